@@ -1,0 +1,61 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import type { Platform } from '../platform/types';
+import type { Notifier } from './state/notifier';
+
+/** A shared state holder of the container, created on first read. */
+export interface Provider<T> {
+  readonly name: string;
+  create(container: AppContainer): T;
+}
+
+export function provider<T>(name: string, create: (container: AppContainer) => T): Provider<T> {
+  return { name, create };
+}
+
+/** The application-wide state container: one per process, around the root. */
+export class AppContainer {
+  readonly queryClient = new QueryClient({
+    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } },
+  });
+  private readonly instances = new Map<Provider<unknown>, unknown>();
+
+  constructor(readonly platform: Platform) {}
+
+  read<T>(p: Provider<T>): T {
+    if (!this.instances.has(p)) this.instances.set(p, p.create(this));
+    return this.instances.get(p) as T;
+  }
+}
+
+const ContainerContext = createContext<AppContainer | null>(null);
+
+export function ContainerScope({
+  container,
+  children,
+}: {
+  container: AppContainer;
+  children: ReactNode;
+}) {
+  return (
+    <ContainerContext.Provider value={container}>
+      <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
+    </ContainerContext.Provider>
+  );
+}
+
+export function useContainer(): AppContainer {
+  const c = useContext(ContainerContext);
+  if (!c) throw new Error('useContainer outside ContainerScope');
+  return c;
+}
+
+/** Reads a holder of the container (without watching it). */
+export function useProvider<T>(p: Provider<T>): T {
+  return useContainer().read(p);
+}
+
+/** Watches a notifier: the component is redrawn on every new value. */
+export function useNotifierState<S>(notifier: Notifier<S>): S {
+  return useSyncExternalStore(notifier.subscribe, notifier.getState, notifier.getState);
+}
