@@ -1,0 +1,3 @@
+export function PerfilScreen() {
+  return <div className="page-placeholder">Meu Perfil</div>;
+}

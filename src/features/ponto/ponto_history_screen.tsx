@@ -1,0 +1,3 @@
+export function PontoHistoryScreen() {
+  return <div className="page-placeholder">Espelho de Ponto</div>;
+}

@@ -1,0 +1,3 @@
+export function PontoScreen() {
+  return <div className="page-placeholder">Ponto</div>;
+}
