@@ -1,0 +1,177 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium } from './chromium';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+export const SCREENSHOTS = path.join(ROOT, 'e2e', 'screenshots');
+
+export interface SimulatorState {
+  biometrics?: string[];
+  deviceSecure?: boolean;
+  authOutcome?: string;
+  locationService?: boolean;
+  notificationPermission?: 'granted' | 'denied';
+  appVersion?: string;
+}
+
+export interface StartOptions {
+  simulator?: SimulatorState;
+  /** Version the backend's release feed announces; by default the app's own. */
+  releaseVersion?: string;
+  /** Secure-store entries present before the app starts (keys without the prefix). */
+  storage?: Record<string, string>;
+  /** Device position; null leaves the browser without a fix. */
+  position?: { latitude: number; longitude: number } | null;
+}
+
+export interface SimulatorLogEntry {
+  kind: string;
+  [field: string]: unknown;
+}
+
+export interface RunningApp {
+  page: Page;
+  context: BrowserContext;
+  baseUrl: string;
+  /** Opens the app (call page.clock.install() before it when a test needs the clock). */
+  open(): Promise<void>;
+  simulatorLog(): Promise<SimulatorLogEntry[]>;
+  /** A request to the backend's API with a bearer token, for setting up or checking data. */
+  api(method: string, apiPath: string, token?: string, body?: unknown): Promise<Response>;
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export const DEMO = {
+  maria: { cpf: '52998224725', nome: 'Maria da Silva' },
+  joao: { cpf: '11144477735', nome: 'João Pereira' },
+  admin: { cpf: '39053344705' },
+  ana: { cpf: '15350946056', nome: 'Ana Souza' },
+  password: 'velmora123',
+} as const;
+
+async function startBackend(releaseVersion?: string): Promise<{ url: string; process: ChildProcess }> {
+  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      VELMORA_PORT: '0',
+      VELMORA_DB: ':memory:',
+      VELMORA_DIST_DIR: path.join(ROOT, 'dist-e2e'),
+      ...(releaseVersion ? { VELMORA_RELEASE_VERSION: releaseVersion } : {}),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 30000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /http:\/\/127\.0\.0\.1:\d+/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[0]);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`backend exited with ${code}:\n${output}`));
+    });
+  });
+  return { url, process: child };
+}
+
+let browser: Promise<Browser> | undefined;
+
+function sharedBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+/** Starts a fresh backend on in-memory data and a fresh phone-sized browser context. */
+export async function startApp(options: StartOptions = {}): Promise<RunningApp> {
+  const backend = await startBackend(options.releaseVersion);
+  const position =
+    options.position === undefined ? { latitude: -23.5505, longitude: -46.6333 } : options.position;
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
+  });
+  const seed = {
+    simulator: options.simulator ?? {},
+    storage: options.storage ?? {},
+  };
+  await context.addInitScript((s: typeof seed) => {
+    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+    // Seeded once per tab, so a reload keeps what the app wrote since.
+    if (sessionStorage.getItem('velmora.e2e.seeded')) return;
+    sessionStorage.setItem('velmora.e2e.seeded', '1');
+    localStorage.setItem('velmora.simulator', JSON.stringify(s.simulator));
+    for (const [key, value] of Object.entries(s.storage)) {
+      localStorage.setItem(`velmora.secure.${key}`, value);
+    }
+  }, seed);
+  const page = await context.newPage();
+  return {
+    page,
+    context,
+    baseUrl: backend.url,
+    open: async () => {
+      await page.goto(backend.url);
+    },
+    simulatorLog: () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { velmoraSimulator?: { log: SimulatorLogEntry[] } })
+            .velmoraSimulator?.log ?? [],
+      ),
+    api: (method, apiPath, token, body) =>
+      fetch(`${backend.url}/api${apiPath}`, {
+        method,
+        headers: {
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
+    screenshot: async (name) => {
+      mkdirSync(SCREENSHOTS, { recursive: true });
+      const file = path.join(SCREENSHOTS, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    close: async () => {
+      await context.close();
+      backend.process.kill('SIGTERM');
+    },
+  };
+}
+
+/** Signs in through the login screen and waits for the home (onboarding may come first). */
+export async function signIn(page: Page, cpf: string, password: string = DEMO.password): Promise<void> {
+  await page.getByLabel('CPF').first().fill(cpf);
+  await page.getByLabel('Senha').first().fill(password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+}

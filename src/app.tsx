@@ -1,0 +1,70 @@
+import { IonApp, IonSpinner } from '@ionic/react';
+import { lazy, Suspense, useEffect } from 'react';
+import {
+  AuthAuthenticated,
+  AuthBiometricLocked,
+  AuthLoading,
+  AuthSelectTenant,
+  AuthUnauthenticated,
+  authProvider,
+  type AuthState,
+} from './core/auth/auth_provider';
+import { useContainer, useNotifierState, useProvider } from './core/container';
+import { BiometricLockScreen } from './features/auth/biometric_lock_screen';
+import { LoginScreen } from './features/auth/login_screen';
+import { InactivityLock } from './inactivity_lock';
+import { AppTheme } from './shared/theme/app_theme';
+
+// The home and its pages are the largest part of the app; a fresh install never needs them first.
+const HomeShell = lazy(() =>
+  import('./features/home/home_shell').then((m) => ({ default: m.HomeShell })),
+);
+
+function ProgressScreen() {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: AppTheme.light.colors.background,
+      }}
+    >
+      <IonSpinner name="circular" color="primary" aria-label="Carregando" />
+    </div>
+  );
+}
+
+function screenFor(state: AuthState) {
+  if (state instanceof AuthLoading) return <ProgressScreen />;
+  // One login screen for both states, so what was typed survives the company choice.
+  if (state instanceof AuthUnauthenticated || state instanceof AuthSelectTenant) {
+    return <LoginScreen />;
+  }
+  if (state instanceof AuthBiometricLocked) return <BiometricLockScreen nome={state.nome} />;
+  if (state instanceof AuthAuthenticated) {
+    return (
+      <Suspense fallback={<ProgressScreen />}>
+        <HomeShell />
+      </Suspense>
+    );
+  }
+  throw new Error(`unknown session state: ${String(state)}`);
+}
+
+/** The root: one screen for each session state, and the lock after a long absence. */
+export function TarvinApp() {
+  const container = useContainer();
+  const auth = useProvider(authProvider);
+  const state = useNotifierState(auth);
+
+  useEffect(() => {
+    document.title = 'Velmora';
+    const lock = new InactivityLock(Date.now, () => auth.lockForInactivity());
+    return container.platform.lifecycle.subscribe((s) => lock.handle(s));
+  }, [auth, container]);
+
+  return <IonApp>{screenFor(state)}</IonApp>;
+}

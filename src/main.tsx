@@ -1,0 +1,38 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { TarvinApp } from './app';
+import { AppContainer, ContainerScope } from './core/container';
+import { NotificationService } from './core/services/notification_service';
+import { initPlatform } from './platform';
+import './shared/theme/app_theme';
+
+async function main(): Promise<void> {
+  // The platform binding comes first, so device services can be used before the first frame.
+  const platform = await initPlatform();
+  setupIonicReact({ mode: 'md' });
+  // Dates are formatted with Intl, whose pt-BR data ships with the engine: nothing to load.
+  try {
+    await NotificationService.instance.init();
+  } catch (error) {
+    console.error('reminder service failed to start', error);
+  }
+  platform.statusBar
+    .setStyle({ backgroundColor: '#00000000', lightIcons: true })
+    .catch((error: unknown) => console.error('status bar', error));
+  const root = document.getElementById('root');
+  if (!root) throw new Error('missing #root');
+  createRoot(root).render(
+    <StrictMode>
+      <ContainerScope container={new AppContainer(platform)}>
+        <TarvinApp />
+      </ContainerScope>
+    </StrictMode>,
+  );
+}
+
+void main();
