@@ -1,0 +1,85 @@
+import { platform } from '../../platform';
+import type { HttpRequest } from '../../platform/types';
+import { settings } from '../settings';
+
+/** A newer release than the installed app, and where to download it. */
+export interface UpdateInfo {
+  readonly currentVersion: string;
+  readonly latestVersion: string;
+  readonly downloadUrl: string;
+}
+
+const feedTimeoutMs = 10_000;
+
+/** Always three numbers; a missing or non-numeric part counts as 0. */
+export function parseSemver(version: string): [number, number, number] {
+  const parts = version.split('.');
+  const at = (i: number): number => {
+    const part = parts[i]?.trim() ?? '';
+    return /^[+-]?\d+$/.test(part) ? Number.parseInt(part, 10) : 0;
+  };
+  return [at(0), at(1), at(2)];
+}
+
+export function isNewer(candidate: string, installed: string): boolean {
+  const c = parseSemver(candidate);
+  const i = parseSemver(installed);
+  for (let k = 0; k < 3; k++) {
+    if (c[k] !== i[k]) return (c[k] ?? 0) > (i[k] ?? 0);
+  }
+  return false;
+}
+
+class FeedError extends Error {}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  if (typeof value !== 'string') throw new FeedError('expected a text');
+  return value;
+}
+
+function downloadAddress(release: Record<string, unknown>): string {
+  const page = text(release.html_url);
+  const assets = release.assets ?? [];
+  if (!Array.isArray(assets)) throw new FeedError('assets is not a list');
+  const apks = assets.filter((asset: unknown) => {
+    if (!isObject(asset)) throw new FeedError('asset is not an object');
+    return text(asset.name).endsWith('.apk');
+  }) as Record<string, unknown>[];
+  const first = apks[0];
+  return first ? text(first.browser_download_url) : page;
+}
+
+function feedRequest(): HttpRequest {
+  return {
+    method: 'GET',
+    url: `${settings.releasesApiUrl}/repos/${settings.releasesOwner}/${settings.releasesRepo}/releases/latest`,
+    headers: { Accept: 'application/vnd.github+json' },
+    responseType: 'json',
+    connectTimeoutMs: feedTimeoutMs,
+    receiveTimeoutMs: feedTimeoutMs,
+  };
+}
+
+/** Asks the release feed whether a newer version than the installed one is published. */
+export class UpdateService {
+  /** Never fails: any problem on the way means "no update". */
+  static async checkForUpdate(): Promise<UpdateInfo | undefined> {
+    try {
+      const currentVersion = await platform().appInfo.getVersion();
+      const response = await platform().http.request(feedRequest());
+      if (response.status < 200 || response.status > 299) return undefined;
+      const release = response.data;
+      if (!isObject(release)) return undefined;
+      const latestVersion = text(release.tag_name).replace('v', '');
+      const downloadUrl = downloadAddress(release);
+      if (!isNewer(latestVersion, currentVersion)) return undefined;
+      return { currentVersion, latestVersion, downloadUrl };
+    } catch {
+      return undefined;
+    }
+  }
+}
