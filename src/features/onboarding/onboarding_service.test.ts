@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setPlatform } from '../../platform';
+import { createFakePlatform } from '../../platform/testing/fake_platform';
+import type { Platform, SecureStore } from '../../platform/types';
+import { majorMinor, OnboardingService } from './onboarding_service';
+
+const key = 'onboarding_completed_version';
+
+function install(version: string, stored?: string) {
+  const fake = createFakePlatform();
+  fake.device.version = version;
+  if (stored !== undefined) fake.device.store.set(key, stored);
+  setPlatform(fake.platform);
+  return fake;
+}
+
+afterEach(() => setPlatform(undefined));
+
+describe('majorMinor', () => {
+  it.each([
+    ['1.4.2', '1.4'],
+    ['1.5.0', '1.5'],
+    ['1.4', '1.4'],
+    ['7', '7'],
+    ['2.0.1.99', '2.0'],
+  ])('%s → %s', (version, expected) => {
+    expect(majorMinor(version)).toBe(expected);
+  });
+});
+
+describe('OnboardingService', () => {
+  it.each([
+    ['1.4.2', '1.4', true],
+    ['1.4.3', '1.4', true],
+    ['1.5.0', '1.4', false],
+    ['7', '7', true],
+    ['7.1', '7', false],
+    ['1.4.2', undefined, false],
+  ])('installed %s, stored %s: completed %s', async (version, stored, expected) => {
+    install(version, stored);
+    await expect(OnboardingService.isCompleted()).resolves.toBe(expected);
+  });
+
+  it('stores the major-and-minor form of the installed version', async () => {
+    const { device } = install('1.5.3');
+    await OnboardingService.markCompleted();
+    expect(device.store.get(key)).toBe('1.5');
+    await expect(OnboardingService.isCompleted()).resolves.toBe(true);
+  });
+
+  it('counts a store that cannot be read as completed and still stores completion', async () => {
+    const { platform, device } = install('1.4.2');
+    const store: SecureStore = {
+      get: () => Promise.reject(new Error('keystore unavailable')),
+      set: (k, v) => platform.secureStore.set(k, v),
+      remove: (k) => platform.secureStore.remove(k),
+    };
+    setPlatform({ ...platform, secureStore: store });
+    await expect(OnboardingService.isCompleted()).resolves.toBe(true);
+    expect(device.store.get(key)).toBe('1.4');
+  });
+
+  it('answers completed when neither reading nor storing works', async () => {
+    const { device } = install('1.4.2', '1.3');
+    device.storeError = new Error('keystore unavailable');
+    await expect(OnboardingService.isCompleted()).resolves.toBe(true);
+  });
+
+  it('answers completed when the installed version cannot be read', async () => {
+    const { platform } = install('1.4.2', '1.3');
+    const broken: Platform = {
+      ...platform,
+      appInfo: { getVersion: () => Promise.reject(new Error('no package info')) },
+    };
+    setPlatform(broken);
+    await expect(OnboardingService.isCompleted()).resolves.toBe(true);
+  });
+
+  it('lets a failure to store completion reach the caller', async () => {
+    const { device } = install('1.4.2');
+    device.storeError = new Error('keystore unavailable');
+    await expect(OnboardingService.markCompleted()).rejects.toThrow('keystore unavailable');
+  });
+});
