@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startApp, type RunningApp } from './harness';
+
+let app: RunningApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+describe('start-up', () => {
+  it('shows progress, then the login screen on a fresh install', async () => {
+    app = await startApp();
+    const { page } = app;
+    // The progress screen may last less than a frame, so watch the DOM for it.
+    await page.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        if (document.querySelector('[aria-label="Carregando"]')) {
+          (window as unknown as { sawProgress: boolean }).sawProgress = true;
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await app.open();
+    await page.getByRole('button', { name: 'Entrar', exact: true }).waitFor();
+    await expect(page.getByLabel('CPF').first().isVisible()).resolves.toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { sawProgress?: boolean }).sawProgress)).toBe(true);
+    await app.screenshot('startup-login');
+  });
+
+  it('opens on the home screen for a stored session, without a login request', async () => {
+    const user = { nome: 'Maria da Silva', token: 't', funcionarioId: '1', registraPonto: true };
+    app = await startApp({
+      storage: {
+        auth_token: 'stale-token',
+        auth_refresh_token: 'stale-refresh',
+        auth_user: JSON.stringify(user),
+        onboarding_completed_version: '1.0',
+      },
+    });
+    const logins: string[] = [];
+    app.page.on('request', (r) => {
+      if (r.url().includes('/api/auth/login')) logins.push(r.url());
+    });
+    await app.open();
+    await app.page.getByRole('button', { name: 'Ponto', exact: true }).waitFor();
+    expect(await app.page.getByRole('button', { name: 'Entrar', exact: true }).count()).toBe(0);
+    expect(logins).toEqual([]);
+  });
+});
