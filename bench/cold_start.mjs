@@ -6,10 +6,14 @@ import { launch, median, report, serveStatic, throttledPage } from './lib.mjs';
 
 const RUNS = 7;
 const root = path.resolve(import.meta.dirname, '..');
-execFileSync('npx', ['vite', 'build', '--config', 'bench/bare/vite.config.ts', '--logLevel', 'warn'], {
-  cwd: root,
-  stdio: 'inherit',
-});
+execFileSync(
+  'npx',
+  ['vite', 'build', '--config', 'bench/bare/vite.config.ts', '--logLevel', 'warn'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
 
 async function measure(browser, url, ready) {
   const times = [];
@@ -34,7 +38,9 @@ try {
   const appMs = await measure(browser, app.url, (page) =>
     page.getByRole('button', { name: 'Entrar', exact: true }).waitFor({ state: 'visible' }),
   );
-  console.log(`  bare Ionic page: ${bareMs.toFixed(0)} ms, Velmora sign-in: ${appMs.toFixed(0)} ms`);
+  console.log(
+    `  bare Ionic page: ${bareMs.toFixed(0)} ms, Velmora sign-in: ${appMs.toFixed(0)} ms`,
+  );
   const ok = report('cold start against the bare page', appMs - bareMs, 'ms slower', 0);
   process.exitCode = ok ? 0 : 1;
 } finally {

@@ -71,6 +71,8 @@ export function median(values) {
 
 export function report(name, value, unit, limit) {
   const ok = value <= limit;
-  console.log(`${ok ? 'PASS' : 'FAIL'} ${name}: ${value.toFixed(1)} ${unit} (target ≤ ${limit} ${unit})`);
+  console.log(
+    `${ok ? 'PASS' : 'FAIL'} ${name}: ${value.toFixed(1)} ${unit} (target ≤ ${limit} ${unit})`,
+  );
   return ok;
 }

@@ -52,7 +52,9 @@ export const DEMO = {
   password: 'velmora123',
 } as const;
 
-async function startBackend(releaseVersion?: string): Promise<{ url: string; process: ChildProcess }> {
+async function startBackend(
+  releaseVersion?: string,
+): Promise<{ url: string; process: ChildProcess }> {
   const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: ROOT,
     env: {
@@ -170,7 +172,11 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
 }
 
 /** Signs in through the login screen and waits for the home (onboarding may come first). */
-export async function signIn(page: Page, cpf: string, password: string = DEMO.password): Promise<void> {
+export async function signIn(
+  page: Page,
+  cpf: string,
+  password: string = DEMO.password,
+): Promise<void> {
   await page.getByLabel('CPF').first().fill(cpf);
   await page.getByLabel('Senha').first().fill(password);
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();

@@ -23,7 +23,9 @@ describe('start-up', () => {
     await app.open();
     await page.getByRole('button', { name: 'Entrar', exact: true }).waitFor();
     await expect(page.getByLabel('CPF').first().isVisible()).resolves.toBe(true);
-    expect(await page.evaluate(() => (window as unknown as { sawProgress?: boolean }).sawProgress)).toBe(true);
+    expect(
+      await page.evaluate(() => (window as unknown as { sawProgress?: boolean }).sawProgress),
+    ).toBe(true);
     await app.screenshot('startup-login');
   });
 

@@ -17,13 +17,60 @@ function lockAfter(steps: [string, number][]) {
 
 describe('InactivityLock', () => {
   it.each([
-    ['29 min 59 s away', [['hidden', 0], ['resumed', 1799]], 0],
-    ['exactly 30 min away', [['hidden', 0], ['resumed', 1800]], 1],
-    ['paused counts like hidden', [['paused', 0], ['resumed', 3600]], 1],
-    ['counted from the first of several notices', [['hidden', 0], ['paused', 100], ['hidden', 1000], ['resumed', 1800]], 1],
+    [
+      '29 min 59 s away',
+      [
+        ['hidden', 0],
+        ['resumed', 1799],
+      ],
+      0,
+    ],
+    [
+      'exactly 30 min away',
+      [
+        ['hidden', 0],
+        ['resumed', 1800],
+      ],
+      1,
+    ],
+    [
+      'paused counts like hidden',
+      [
+        ['paused', 0],
+        ['resumed', 3600],
+      ],
+      1,
+    ],
+    [
+      'counted from the first of several notices',
+      [
+        ['hidden', 0],
+        ['paused', 100],
+        ['hidden', 1000],
+        ['resumed', 1800],
+      ],
+      1,
+    ],
     ['a first resumed without a recorded moment', [['resumed', 5000]], 0],
-    ['inactive and detached do not start the count', [['inactive', 0], ['detached', 1], ['resumed', 4000]], 0],
-    ['each absence is counted on its own', [['hidden', 0], ['resumed', 10], ['hidden', 1000], ['resumed', 2000]], 0],
+    [
+      'inactive and detached do not start the count',
+      [
+        ['inactive', 0],
+        ['detached', 1],
+        ['resumed', 4000],
+      ],
+      0,
+    ],
+    [
+      'each absence is counted on its own',
+      [
+        ['hidden', 0],
+        ['resumed', 10],
+        ['hidden', 1000],
+        ['resumed', 2000],
+      ],
+      0,
+    ],
   ] as [string, [string, number][], number][])('%s', (_name, steps, locks) => {
     expect(lockAfter(steps)).toBe(locks);
   });

@@ -16,7 +16,12 @@ export function LoadingOverlay({ isLoading, message, children }: LoadingOverlayP
         {children}
       </div>
       {isLoading && (
-        <div className="vm-loading-overlay__veil" role="alertdialog" aria-busy="true" aria-label={message}>
+        <div
+          className="vm-loading-overlay__veil"
+          role="alertdialog"
+          aria-busy="true"
+          aria-label={message}
+        >
           <div className="vm-loading-overlay__card">
             <IonSpinner name="circular" className="vm-loading-overlay__spinner" />
             <div className="vm-loading-overlay__message" role="status">
