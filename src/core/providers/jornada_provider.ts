@@ -1,0 +1,60 @@
+import {
+  queryOptions,
+  useQuery,
+  type QueryClient,
+  type UseQueryResult,
+} from '@tanstack/react-query';
+import { apiClientProvider, resolveUploadUrl } from '../api/api_client';
+import { AuthAuthenticated, authProvider } from '../auth/auth_provider';
+import { useContainer, type AppContainer } from '../container';
+
+/** The GET /auth/me object, kept as received. */
+export type Profile = Record<string, unknown>;
+
+export const jornadaQueryKey = ['jornada'] as const;
+
+/** Loads the profile and brings the session's photo in line with it. */
+export async function loadJornada(container: AppContainer): Promise<Profile> {
+  const response = await container.read(apiClientProvider).get<unknown>('/auth/me');
+  if (typeof response !== 'object' || response === null || Array.isArray(response)) {
+    throw new Error('profile answer is not a JSON object');
+  }
+  if (Object.keys(response).length === 0) throw new Error('profile answer is empty');
+  const profile = response as Profile;
+  const fotoUrl = typeof profile.fotoUrl === 'string' ? profile.fotoUrl : undefined;
+  // Read once: later session changes are not followed by this load.
+  const auth = container.read(authProvider);
+  const session = auth.state;
+  if (session instanceof AuthAuthenticated && session.user.fotoUrl !== resolveUploadUrl(fotoUrl)) {
+    auth.updateFotoUrl(fotoUrl);
+  }
+  return profile;
+}
+
+/**
+ * The shared profile holder: one load for every watcher, dropped with the last one, and
+ * loaded again only when invalidated.
+ */
+export function jornadaProvider(container: AppContainer) {
+  return queryOptions({
+    queryKey: jornadaQueryKey,
+    queryFn: () => loadJornada(container),
+    gcTime: 0,
+    staleTime: Infinity,
+    retry: false,
+  });
+}
+
+export function useJornada(): UseQueryResult<Profile> {
+  return useQuery(jornadaProvider(useContainer()));
+}
+
+export function invalidateJornada(queryClient: QueryClient): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: jornadaQueryKey });
+}
+
+/** Whether today is a working day; without a schedule every day counts as one. */
+export function isDiaDeTrabalho(days?: readonly number[] | null, now: Date = new Date()): boolean {
+  if (!days || days.length === 0) return true;
+  return days.includes(now.getDay());
+}
