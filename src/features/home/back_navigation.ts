@@ -1,0 +1,11 @@
+import type { HomePageIndex } from './home_shell_context';
+
+export type BackAction =
+  { kind: 'ignore' } | { kind: 'exit' } | { kind: 'page'; index: HomePageIndex };
+
+/** What Android's back button does in the shell. The update dialog closes only through its buttons. */
+export function backAction(onHome: boolean, page: number, dialogOpen: boolean): BackAction {
+  if (dialogOpen) return { kind: 'ignore' };
+  if (onHome && page !== 1) return { kind: 'page', index: 1 };
+  return { kind: 'exit' };
+}

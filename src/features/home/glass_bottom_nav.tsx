@@ -1,0 +1,142 @@
+import { IonIcon } from '@ionic/react';
+import { documentText, fingerPrint, person } from 'ionicons/icons';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { platform } from '../../platform';
+import { dockBottomInset, notchPath } from './dock_geometry';
+import type { HomePageIndex } from './home_shell_context';
+import './glass_bottom_nav.css';
+
+function playHaptic(style: 'selection' | 'medium'): void {
+  platform()
+    .haptics.play(style)
+    .catch(() => undefined);
+}
+
+/** The system's bottom inset in CSS pixels, read from a probe that follows env(). */
+function useSystemBottomInset() {
+  const probe = useRef<HTMLDivElement>(null);
+  const [inset, setInset] = useState(0);
+  useLayoutEffect(() => {
+    const measure = () => setInset(probe.current?.getBoundingClientRect().height ?? 0);
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
+  return { probe, inset };
+}
+
+/** The notch outline for the bar's current size; recomputed only when the size changes. */
+function useNotchPath() {
+  const bar = useRef<HTMLDivElement>(null);
+  const [path, setPath] = useState<string>();
+  useLayoutEffect(() => {
+    const el = bar.current;
+    if (!el) return;
+    const update = () => setPath(notchPath(el.offsetWidth, el.offsetHeight));
+    update();
+    const observer = new ResizeObserver(update);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return { bar, path };
+}
+
+interface GlassDockItemProps {
+  icon: string;
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}
+
+function GlassDockItem({ icon, label, selected, onTap }: GlassDockItemProps) {
+  return (
+    <button
+      type="button"
+      className={`glass-dock-item${selected ? ' glass-dock-item--selected' : ''}`}
+      aria-current={selected ? 'page' : undefined}
+      onClick={onTap}
+    >
+      <span className="glass-dock-item__icon-box">
+        <IonIcon icon={icon} aria-hidden="true" />
+      </span>
+      <span className="glass-dock-item__label">{label}</span>
+    </button>
+  );
+}
+
+export interface GlassBottomNavProps {
+  currentIndex: number;
+  onTap: (index: HomePageIndex) => void;
+}
+
+/** The floating translucent dock with the raised centre button for the punch page. */
+export function GlassBottomNav({ currentIndex, onTap }: GlassBottomNavProps) {
+  const { probe, inset: systemInset } = useSystemBottomInset();
+  const { bar, path } = useNotchPath();
+  const inset = dockBottomInset(systemInset);
+  const side = (index: 0 | 2) => () => {
+    playHaptic('selection');
+    onTap(index);
+  };
+  const centreSelected = currentIndex === 1;
+
+  return (
+    <nav className="glass-dock" style={{ '--dock-inset': `${inset}px` } as CSSProperties}>
+      <div className="glass-dock__probe" ref={probe} aria-hidden="true" />
+      {path && (
+        <svg className="glass-dock__shadow" aria-hidden="true">
+          <defs>
+            <filter id="glass-dock-shadow" x="-10%" y="-100%" width="120%" height="200%">
+              <feGaussianBlur in="SourceAlpha" stdDeviation="12" />
+              <feOffset dy="-4" />
+              <feComposite operator="out" in2="SourceAlpha" />
+              <feComponentTransfer>
+                <feFuncA type="linear" slope="0.1" />
+              </feComponentTransfer>
+            </filter>
+          </defs>
+          <path d={path} filter="url(#glass-dock-shadow)" />
+        </svg>
+      )}
+      <div
+        className="glass-dock__bar"
+        ref={bar}
+        style={path ? { clipPath: `path('${path}')` } : undefined}
+      >
+        <div className="glass-dock__row">
+          <GlassDockItem
+            icon={documentText}
+            label="Espelho"
+            selected={currentIndex === 0}
+            onTap={side(0)}
+          />
+          <div className="glass-dock__gap" />
+          <GlassDockItem
+            icon={person}
+            label="Perfil"
+            selected={currentIndex === 2}
+            onTap={side(2)}
+          />
+        </div>
+      </div>
+      <button
+        type="button"
+        className="glass-dock__centre"
+        aria-label="Ponto"
+        aria-current={centreSelected ? 'page' : undefined}
+        onClick={() => {
+          playHaptic('medium');
+          onTap(1);
+        }}
+      >
+        <IonIcon icon={fingerPrint} aria-hidden="true" />
+      </button>
+      <span
+        className={`glass-dock__centre-label${centreSelected ? ' glass-dock__centre-label--selected' : ''}`}
+        aria-hidden="true"
+      >
+        Ponto
+      </span>
+    </nav>
+  );
+}

@@ -1,0 +1,114 @@
+import { IonSpinner } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { UpdateService, type UpdateInfo } from '../../core/update/update_service';
+import { platform } from '../../platform';
+import { WaveBackground } from '../../shared/widgets/wave_background';
+import { OnboardingScreen } from '../onboarding/onboarding_screen';
+import { OnboardingService } from '../onboarding/onboarding_service';
+import { PerfilScreen } from '../perfil/perfil_screen';
+import { PontoHistoryScreen } from '../ponto/ponto_history_screen';
+import { PontoScreen } from '../ponto/ponto_screen';
+import { backAction } from './back_navigation';
+import { openDownload } from './download_url';
+import { GlassBottomNav } from './glass_bottom_nav';
+import { HomeShellContext, type HomePageIndex, type HomeShellApi } from './home_shell_context';
+import { UpdateDialog } from './update_dialog';
+import './home_shell.css';
+
+type Phase = 'checking' | 'onboarding' | 'home';
+
+const pageAnimationMs = 300;
+
+/** The signed-in employee's home: three swipeable pages under a floating dock. */
+export function HomeShell() {
+  const [phase, setPhase] = useState<Phase>('checking');
+  const [currentPage, setCurrentPage] = useState<number>(1);
+  const [update, setUpdate] = useState<UpdateInfo | null>(null);
+  const pager = useRef<SwiperClass | null>(null);
+
+  // Read by the back button handler, which stays registered once for the shell's life.
+  const latest = useRef({ phase, currentPage, dialogOpen: false });
+  useEffect(() => {
+    latest.current = { phase, currentPage, dialogOpen: update !== null };
+  }, [phase, currentPage, update]);
+
+  useEffect(() => {
+    let shown = true;
+    void OnboardingService.isCompleted().then((completed) => {
+      if (shown) setPhase(completed ? 'home' : 'onboarding');
+    });
+    void UpdateService.checkForUpdate().then((info) => {
+      if (shown && info) setUpdate(info);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const onDockTap = useCallback((index: HomePageIndex) => {
+    pager.current?.slideTo(index, pageAnimationMs);
+  }, []);
+
+  useEffect(
+    () =>
+      platform().lifecycle.onBackButton(() => {
+        const { phase: p, currentPage: page, dialogOpen } = latest.current;
+        const action = backAction(p === 'home', page, dialogOpen);
+        if (action.kind === 'page') onDockTap(action.index);
+        else if (action.kind === 'exit') void platform().lifecycle.exitApp();
+      }),
+    [onDockTap],
+  );
+
+  const shellApi = useMemo<HomeShellApi>(() => ({ goToPage: onDockTap }), [onDockTap]);
+
+  const onDownload = (info: UpdateInfo) => {
+    setUpdate(null);
+    void openDownload(info.downloadUrl, platform().externalUrl);
+  };
+
+  return (
+    <div className="ion-page home-shell">
+      {phase === 'checking' && (
+        <div className="home-shell__checking">
+          <IonSpinner name="circular" color="primary" aria-label="Carregando" />
+        </div>
+      )}
+      {phase === 'onboarding' && <OnboardingScreen onFinish={() => setPhase('home')} />}
+      {phase === 'home' && (
+        <HomeShellContext.Provider value={shellApi}>
+          <WaveBackground />
+          <div className="home-shell__sheet" />
+          <Swiper
+            className="home-shell__pages"
+            initialSlide={currentPage}
+            speed={pageAnimationMs}
+            resistanceRatio={0}
+            onSwiper={(swiper) => {
+              pager.current = swiper;
+            }}
+            onDestroy={() => {
+              pager.current = null;
+            }}
+            onSlideChange={(swiper) => setCurrentPage(swiper.activeIndex)}
+          >
+            <SwiperSlide>
+              <PontoHistoryScreen />
+            </SwiperSlide>
+            <SwiperSlide>
+              <PontoScreen />
+            </SwiperSlide>
+            <SwiperSlide>
+              <PerfilScreen />
+            </SwiperSlide>
+          </Swiper>
+          <GlassBottomNav currentIndex={currentPage} onTap={onDockTap} />
+        </HomeShellContext.Provider>
+      )}
+      <UpdateDialog info={update} onLater={() => setUpdate(null)} onDownload={onDownload} />
+    </div>
+  );
+}

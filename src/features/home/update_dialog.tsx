@@ -1,0 +1,48 @@
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { cloudDownloadOutline, downloadOutline } from 'ionicons/icons';
+import type { UpdateInfo } from '../../core/update/update_service';
+import './update_dialog.css';
+
+export interface UpdateDialogProps {
+  info: UpdateInfo | null;
+  onLater: () => void;
+  onDownload: (info: UpdateInfo) => void;
+}
+
+/** Offers a newer release; only its two buttons close it. */
+export function UpdateDialog({ info, onLater, onDownload }: UpdateDialogProps) {
+  return (
+    <IonModal
+      isOpen={info !== null}
+      backdropDismiss={false}
+      className="update-dialog"
+      aria-labelledby="update-dialog-title"
+    >
+      {info && (
+        <div className="update-dialog__body">
+          <IonIcon className="update-dialog__icon" icon={cloudDownloadOutline} aria-hidden="true" />
+          <h2 id="update-dialog-title" className="update-dialog__title">
+            Atualização disponível
+          </h2>
+          <p className="update-dialog__versions">
+            Versão atual: <strong>{info.currentVersion}</strong>
+            <br />
+            Nova versão: <strong className="update-dialog__new">{info.latestVersion}</strong>
+          </p>
+          <p className="update-dialog__note">
+            Baixe o APK e instale para ter as últimas melhorias e correções.
+          </p>
+          <div className="update-dialog__actions">
+            <IonButton fill="clear" className="update-dialog__later" onClick={onLater}>
+              Agora não
+            </IonButton>
+            <IonButton className="update-dialog__download" onClick={() => onDownload(info)}>
+              <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
+              Baixar atualização
+            </IonButton>
+          </div>
+        </div>
+      )}
+    </IonModal>
+  );
+}

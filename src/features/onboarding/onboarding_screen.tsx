@@ -1,0 +1,87 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { useRef, useState } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { onboardingPages } from './onboarding_pages';
+import { OnboardingService } from './onboarding_service';
+import './onboarding_screen.css';
+
+const lastPage = onboardingPages.length - 1;
+
+export interface OnboardingScreenProps {
+  onFinish: () => void;
+}
+
+/** The introductory pages, shown once per major-and-minor version. */
+export function OnboardingScreen({ onFinish }: OnboardingScreenProps) {
+  const [currentPage, setCurrentPage] = useState(0);
+  const pager = useRef<SwiperClass | null>(null);
+
+  const finish = async () => {
+    try {
+      await OnboardingService.markCompleted();
+    } catch {
+      // Completion was not stored: stay on the pages, so pressing again retries.
+      return;
+    }
+    onFinish();
+  };
+
+  return (
+    <div className="onboarding">
+      <div className="onboarding__top">
+        <IonButton fill="clear" className="onboarding__skip" onClick={() => void finish()}>
+          Pular
+        </IonButton>
+      </div>
+      <Swiper
+        className="onboarding__pages"
+        speed={300}
+        resistanceRatio={0}
+        onSwiper={(swiper) => {
+          pager.current = swiper;
+        }}
+        onDestroy={() => {
+          pager.current = null;
+        }}
+        onSlideChange={(swiper) => setCurrentPage(swiper.activeIndex)}
+      >
+        {onboardingPages.map((page, index) => (
+          <SwiperSlide key={page.title} aria-hidden={index !== currentPage}>
+            <div className="onboarding-page">
+              <div className="onboarding-page__badge" style={{ background: page.accentSoft }}>
+                <IonIcon icon={page.icon} style={{ color: page.accent }} aria-hidden="true" />
+              </div>
+              <h2 className="onboarding-page__title">{page.title}</h2>
+              <p className="onboarding-page__text">{page.text}</p>
+            </div>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      <div className="onboarding__dots" aria-hidden="true">
+        {onboardingPages.map((page, index) => (
+          <span
+            key={page.title}
+            className={`onboarding__dot${index === currentPage ? ' onboarding__dot--active' : ''}`}
+          />
+        ))}
+      </div>
+      <div className="onboarding__action">
+        {currentPage === lastPage ? (
+          <IonButton className="vm-filled" expand="block" onClick={() => void finish()}>
+            Começar
+          </IonButton>
+        ) : (
+          <IonButton
+            className="vm-filled"
+            expand="block"
+            onClick={() => pager.current?.slideTo(currentPage + 1, 300)}
+          >
+            Próximo
+          </IonButton>
+        )}
+      </div>
+    </div>
+  );
+}
