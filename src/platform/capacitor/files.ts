@@ -1,0 +1,30 @@
+import { FileOpener } from '@capacitor-community/file-opener';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+import type { Files } from '../types';
+import { toBase64 } from './base64';
+
+const fileUri = (path: string) => `file://${path}`;
+
+export function createCapacitorFiles() {
+  return {
+    async tempDir() {
+      const { uri } = await Filesystem.getUri({ path: '', directory: Directory.Cache });
+      return decodeURIComponent(new URL(uri).pathname).replace(/\/+$/, '');
+    },
+    async writeFile(path, bytes) {
+      // Without an encoding the plugin takes the data as base64 and writes the raw bytes.
+      await Filesystem.writeFile({ path: fileUri(path), data: toBase64(bytes), recursive: true });
+    },
+    async share({ path, subject }) {
+      await Share.share({ title: subject, dialogTitle: subject, files: [fileUri(path)] });
+    },
+    async open({ path, mimeType }) {
+      await FileOpener.open({
+        filePath: fileUri(path),
+        contentType: mimeType,
+        openWithDefault: true,
+      });
+    },
+  } satisfies Files;
+}

@@ -1,0 +1,16 @@
+import { StatusBar as NativeStatusBar, Style } from '@capacitor/status-bar';
+import type { StatusBar } from '../types';
+
+// Android parses only #RRGGBB and #AARRGGBB.
+const colour = (value: string) => (value === 'transparent' ? '#00000000' : value);
+
+export function createCapacitorStatusBar() {
+  return {
+    async setStyle({ backgroundColor, lightIcons }) {
+      await NativeStatusBar.setOverlaysWebView({ overlay: true });
+      // Style.Dark is the style for dark backgrounds: light icons.
+      await NativeStatusBar.setStyle({ style: lightIcons ? Style.Dark : Style.Light });
+      await NativeStatusBar.setBackgroundColor({ color: colour(backgroundColor) });
+    },
+  } satisfies StatusBar;
+}
