@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { backAction } from './back_navigation';
-import { externalDownloadUrl } from './download_url';
+import { externalDownloadUrl, openDownload } from './download_url';
+import type { ExternalUrl } from '../../platform/types';
 
 describe('backAction', () => {
   it.each([
@@ -31,5 +32,53 @@ describe('externalDownloadUrl', () => {
     ['', undefined],
   ])('%j → %j', (text, expected) => {
     expect(externalDownloadUrl(text)).toBe(expected);
+  });
+});
+
+describe('openDownload', () => {
+  function external(canOpen: boolean | Error) {
+    const asked: string[] = [];
+    const opened: string[] = [];
+    const api: ExternalUrl = {
+      async canOpen(url) {
+        asked.push(url);
+        if (canOpen instanceof Error) throw canOpen;
+        return canOpen;
+      },
+      async open(url) {
+        opened.push(url);
+      },
+    };
+    return { api, asked, opened };
+  }
+
+  it.each([
+    [
+      'an address that can be opened',
+      'https://dl.test/app.apk',
+      true,
+      ['https://dl.test/app.apk'],
+      ['https://dl.test/app.apk'],
+    ],
+    [
+      'an address the platform cannot open',
+      'https://dl.test/app.apk',
+      false,
+      ['https://dl.test/app.apk'],
+      [],
+    ],
+    [
+      'a platform that fails to answer',
+      'https://dl.test/app.apk',
+      new Error('no handler'),
+      ['https://dl.test/app.apk'],
+      [],
+    ],
+    ['an address that is not a web address', 'javascript:alert(1)', true, [], []],
+  ])('for %s asks %j and opens %j', async (_case, url, canOpen, asked, opened) => {
+    const fake = external(canOpen);
+    await expect(openDownload(url, fake.api)).resolves.toBeUndefined();
+    expect(fake.asked).toEqual(asked);
+    expect(fake.opened).toEqual(opened);
   });
 });
