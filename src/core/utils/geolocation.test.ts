@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setPlatform, type LocationPermission } from '../../platform';
+import { createFakePlatform } from '../../platform/testing/fake_platform';
+import { GeolocationHelper } from './geolocation';
+
+const fix = { latitude: -23.55052, longitude: -46.633309 };
+
+afterEach(() => setPlatform(undefined));
+
+describe('GeolocationHelper.getCurrentPosition', () => {
+  it.each<[string, boolean, LocationPermission, LocationPermission, typeof fix | null, number]>([
+    ['service off: nothing, no prompt', false, 'denied', 'granted', null, 0],
+    ['granted: a fix', true, 'granted', 'granted', fix, 0],
+    ['denied, granted at the prompt: a fix', true, 'denied', 'granted', fix, 1],
+    ['denied, denied again: nothing', true, 'denied', 'denied', null, 1],
+    ['denied, then forever at the prompt: nothing', true, 'denied', 'deniedForever', null, 1],
+    ['denied forever: nothing, no prompt', true, 'deniedForever', 'granted', null, 0],
+  ])('%s', async (_, service, permission, answer, expected, prompts) => {
+    const { platform, device } = createFakePlatform();
+    Object.assign(device, {
+      locationService: service,
+      permission,
+      permissionAnswer: answer,
+      position: fix,
+    });
+    const asked: { timeoutMs: number }[] = [];
+    const getCurrentPosition = platform.location.getCurrentPosition;
+    platform.location.getCurrentPosition = (options) => {
+      asked.push(options);
+      return getCurrentPosition(options);
+    };
+    setPlatform(platform);
+
+    expect(await GeolocationHelper.getCurrentPosition()).toEqual(expected);
+    expect(device.permissionRequests).toBe(prompts);
+    expect(asked).toEqual(expected ? [{ timeoutMs: 10000 }] : []);
+  });
+
+  it('passes a failed fix on', async () => {
+    const { platform, device } = createFakePlatform();
+    device.position = new Error('timeout');
+    setPlatform(platform);
+    await expect(GeolocationHelper.getCurrentPosition()).rejects.toThrow('timeout');
+  });
+});
