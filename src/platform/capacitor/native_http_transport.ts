@@ -61,10 +61,14 @@ function lowerCaseHeaders(headers: Record<string, string> | undefined): Record<s
   return out;
 }
 
-/** The native side already parsed a JSON body; other bodies arrive as text, bytes as base64. */
-function decode(data: unknown, request: HttpRequest): unknown {
+/**
+ * The native side already parsed a JSON body; other bodies arrive as text. A bytes body arrives as
+ * base64, except the body of an error status, which is read as text.
+ */
+function decode(data: unknown, status: number, request: HttpRequest): unknown {
   if (request.responseType === 'bytes') {
-    if (typeof data === 'string') return fromBase64(data);
+    if (typeof data === 'string')
+      return status >= 400 ? new TextEncoder().encode(data) : fromBase64(data);
     return new TextEncoder().encode(
       data === null || data === undefined ? '' : JSON.stringify(data),
     );
@@ -98,7 +102,7 @@ export function createNativeHttpTransport() {
       return {
         status: response.status,
         headers: lowerCaseHeaders(response.headers),
-        data: decode(response.data, request),
+        data: decode(response.data, response.status, request),
       } satisfies HttpResponse;
     },
   } satisfies HttpTransport;
