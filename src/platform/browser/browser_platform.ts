@@ -1,3 +1,4 @@
+import { installSimulatorBridge } from '../simulator/simulator_bridge';
 import type { Platform } from '../types';
 import { createBrowserAppInfo } from './app_info';
 import { createBrowserDeviceAuth } from './device_auth';
@@ -15,6 +16,7 @@ import { createBrowserStatusBar } from './status_bar';
 
 /** The browser preview: real browser facilities where they exist, the device simulator elsewhere. */
 export function createBrowserPlatform(): Platform {
+  installSimulatorBridge();
   return {
     isNative: false,
     secureStore: createBrowserSecureStore(),

@@ -33,7 +33,8 @@ declare global {
 
 const backHandlers: (() => void)[] = [];
 
-function bridge(): SimulatorBridge {
+/** Installs window.velmoraSimulator, so that a test can press back before anything is logged. */
+export function installSimulatorBridge(): SimulatorBridge {
   window.velmoraSimulator ??= {
     log: [],
     back() {
@@ -47,12 +48,12 @@ function bridge(): SimulatorBridge {
 }
 
 export function simulatorLog(entry: SimulatorLogEntry): void {
-  bridge().log.push(entry);
+  installSimulatorBridge().log.push(entry);
 }
 
 /** Returns the function that removes the handler again. */
 export function registerBackHandler(handler: () => void): () => void {
-  bridge();
+  installSimulatorBridge();
   const entry = () => handler();
   backHandlers.push(entry);
   return () => {
