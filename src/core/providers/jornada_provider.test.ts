@@ -1,0 +1,178 @@
+import { QueryObserver } from '@tanstack/react-query';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../api/api_client';
+import { AuthAuthenticated, authProvider } from '../auth/auth_provider';
+import { AppContainer } from '../container';
+import { settings } from '../settings';
+import { setPlatform, type HttpResponse } from '../../platform';
+import { createFakePlatform, handlerTransport } from '../../platform/testing/fake_platform';
+import {
+  invalidateJornada,
+  isDiaDeTrabalho,
+  jornadaProvider,
+  loadJornada,
+  type Profile,
+} from './jornada_provider';
+
+const origin = settings.apiBaseUrl.replace(/\/api$/, '');
+const storedPhoto = `${origin}/uploads/a.jpg`;
+
+async function setup(
+  answer: () => HttpResponse,
+  session: { fotoUrl?: string } | null = { fotoUrl: storedPhoto },
+) {
+  const transport = handlerTransport((request) =>
+    request.url === `${settings.apiBaseUrl}/auth/me`
+      ? answer()
+      : { status: 404, headers: {}, data: null },
+  );
+  const { platform, device } = createFakePlatform(transport);
+  setPlatform(platform);
+  if (session) {
+    device.store.set('auth_token', 'token-1');
+    device.store.set(
+      'auth_user',
+      JSON.stringify({ nome: 'Maria', token: 'token-1', funcionarioId: 'f1', ...session }),
+    );
+  }
+  const container = new AppContainer(platform);
+  const auth = container.read(authProvider);
+  await auth.ready;
+  const updateFotoUrl = vi.spyOn(auth, 'updateFotoUrl');
+  const meCalls = () => transport.requests.filter((r) => r.url.endsWith('/auth/me')).length;
+  return { container, auth, updateFotoUrl, meCalls };
+}
+
+const profile = (fields: Profile): HttpResponse => ({
+  status: 200,
+  headers: { 'content-type': 'application/json' },
+  data: { nome: 'Maria da Silva', jornadaDiasSemana: [1, 2, 3, 4, 5], ...fields },
+});
+
+afterEach(() => setPlatform(undefined));
+
+describe('loadJornada', () => {
+  it('keeps the profile as received, photo path unresolved', async () => {
+    const s = await setup(() => profile({ fotoUrl: '/uploads/a.jpg' }));
+    expect(await loadJornada(s.container)).toEqual({
+      nome: 'Maria da Silva',
+      jornadaDiasSemana: [1, 2, 3, 4, 5],
+      fotoUrl: '/uploads/a.jpg',
+    });
+  });
+
+  it.each<[string, Profile, boolean, string | undefined]>([
+    [
+      'an upload path equal to the session photo',
+      { fotoUrl: '/uploads/a.jpg' },
+      false,
+      storedPhoto,
+    ],
+    ['the same absolute URL', { fotoUrl: storedPhoto }, false, storedPhoto],
+    ['a new photo', { fotoUrl: '/uploads/b.jpg' }, true, `${origin}/uploads/b.jpg`],
+    ['no photo', {}, true, undefined],
+    ['a null photo', { fotoUrl: null }, true, undefined],
+    ['an empty photo', { fotoUrl: '' }, true, undefined],
+  ])('brings the session photo in line with %s', async (_, fields, updates, sessionPhoto) => {
+    const s = await setup(() => profile(fields));
+    await loadJornada(s.container);
+    expect(s.updateFotoUrl).toHaveBeenCalledTimes(updates ? 1 : 0);
+    if (updates) expect(s.updateFotoUrl).toHaveBeenCalledWith(fields.fotoUrl ?? undefined);
+    const state = s.auth.state;
+    expect(state).toBeInstanceOf(AuthAuthenticated);
+    expect((state as AuthAuthenticated).user.fotoUrl).toBe(sessionPhoto);
+  });
+
+  it('sets a photo on a session that had none', async () => {
+    const s = await setup(() => profile({ fotoUrl: '/uploads/b.jpg' }), {});
+    await loadJornada(s.container);
+    expect(s.updateFotoUrl).toHaveBeenCalledWith('/uploads/b.jpg');
+  });
+
+  it('leaves a session that is not signed in alone', async () => {
+    const s = await setup(() => profile({ fotoUrl: '/uploads/b.jpg' }), null);
+    await loadJornada(s.container);
+    expect(s.updateFotoUrl).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, HttpResponse]>([
+    ['an empty object', { status: 200, headers: { 'content-type': 'application/json' }, data: {} }],
+    [
+      'a list',
+      { status: 200, headers: { 'content-type': 'application/json' }, data: [{ nome: 'x' }] },
+    ],
+    ['a text', { status: 200, headers: { 'content-type': 'text/plain' }, data: 'ok' }],
+    ['no body', { status: 200, headers: {}, data: null }],
+  ])('fails on %s, without touching the photo', async (_, response) => {
+    const s = await setup(() => response);
+    await expect(loadJornada(s.container)).rejects.toThrow();
+    expect(s.updateFotoUrl).not.toHaveBeenCalled();
+  });
+
+  it('passes a backend failure on as the ApiError', async () => {
+    const s = await setup(() => ({ status: 500, headers: {}, data: null }));
+    await expect(loadJornada(s.container)).rejects.toBeInstanceOf(ApiError);
+    expect(s.updateFotoUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe('jornadaProvider', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+  it('shares one load among watchers, drops it with the last one and reloads on invalidation', async () => {
+    const s = await setup(() => profile({ fotoUrl: '/uploads/a.jpg' }));
+    const client = s.container.queryClient;
+    const watch = () =>
+      new QueryObserver(client, jornadaProvider(s.container)).subscribe(() => undefined);
+
+    const stopA = watch();
+    const stopB = watch();
+    await settle();
+    expect(s.meCalls()).toBe(1);
+
+    await invalidateJornada(client);
+    expect(s.meCalls()).toBe(2);
+
+    stopA();
+    stopB();
+    await settle();
+    const stopC = watch();
+    await settle();
+    expect(s.meCalls()).toBe(3);
+    stopC();
+  });
+
+  it('keeps a failure until invalidated', async () => {
+    let status = 500;
+    const s = await setup(() =>
+      status === 200 ? profile({}) : { status, headers: {}, data: null },
+    );
+    const client = s.container.queryClient;
+    const observer = new QueryObserver(client, jornadaProvider(s.container));
+    const stop = observer.subscribe(() => undefined);
+    await settle();
+    expect(observer.getCurrentResult().status).toBe('error');
+    expect(s.meCalls()).toBe(1);
+
+    status = 200;
+    await invalidateJornada(client);
+    expect(observer.getCurrentResult().data).toMatchObject({ nome: 'Maria da Silva' });
+    stop();
+  });
+});
+
+describe('isDiaDeTrabalho', () => {
+  const sunday = new Date(2025, 2, 16, 12);
+  const saturday = new Date(2025, 2, 22, 23, 59);
+  it.each<[string, readonly number[] | null | undefined, Date, boolean]>([
+    ['Sunday, Monday to Friday', [1, 2, 3, 4, 5], sunday, false],
+    ['Sunday, every day', [0, 1, 2, 3, 4, 5, 6], sunday, true],
+    ['Sunday, empty list', [], sunday, true],
+    ['Sunday, no list', undefined, sunday, true],
+    ['Sunday, null', null, sunday, true],
+    ['Saturday, Saturday only', [6], saturday, true],
+    ['Saturday, Sunday only', [0], saturday, false],
+  ])('%s: %s', (_, days, now, expected) => {
+    expect(isDiaDeTrabalho(days, now)).toBe(expected);
+  });
+});

@@ -1,0 +1,151 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RegistroPontoModel } from '../../core/models/registro_ponto_model';
+import { setPlatform } from '../../platform';
+import { createFakePlatform } from '../../platform/testing/fake_platform';
+import { ComprovantePdfService, compartilharComprovantePdf } from './comprovante_pdf_service';
+
+const pdftotext = '/usr/bin/pdftotext';
+const hasPdftotext = existsSync(pdftotext);
+
+const full = {
+  id: 'r1',
+  tipo: 'intervalo_inicio',
+  status: 'valido',
+  clientTs: '2025-03-14T11:02:07Z',
+  dentroGeofence: false,
+  lat: -23.55052,
+  lng: -46.633309,
+  hash: '9f86d081884c7d65',
+  nomeFuncionario: 'João Conceição Guimarães',
+  cpfMascarado: '529.***.***-25',
+  cnpjEmpregador: '12.345.678/0001-90',
+  razaoSocialEmpregador: 'Padaria Aurora Ltda',
+  nsr: 42,
+  numeroInpi: 'BR512025000001',
+  localPrestacaoServico: 'Loja Centro',
+};
+const registro = (overrides: Record<string, unknown> = {}) =>
+  RegistroPontoModel.fromJson({ ...full, ...overrides });
+
+const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
+
+function textOf(bytes: Uint8Array): string {
+  const dir = mkdtempSync(join(tmpdir(), 'comprovante-'));
+  try {
+    const file = join(dir, 'c.pdf');
+    writeFileSync(file, bytes);
+    return execFileSync(pdftotext, ['-layout', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+beforeEach(() => vi.stubEnv('TZ', 'America/Sao_Paulo'));
+afterEach(() => {
+  vi.unstubAllEnvs();
+  setPlatform(undefined);
+});
+
+describe('ComprovantePdfService.gerar', () => {
+  it('writes one page on an 80 mm roll with an embedded Unicode font', async () => {
+    const raw = latin1(await ComprovantePdfService.gerar(registro()));
+    expect(raw.startsWith('%PDF-')).toBe(true);
+    expect(raw.match(/\/Type \/Page\b/g)).toHaveLength(1);
+    expect(raw).toMatch(/\/MediaBox \[0 0 226\.77 \d+(\.\d+)?\]/);
+    expect(raw).toMatch(/\/FontFile2 /);
+    expect(raw).toMatch(/\/BaseFont \/[A-Z]{6}\+Roboto-Regular/);
+    expect(raw).toMatch(/\/BaseFont \/[A-Z]{6}\+Roboto-Medium/);
+  });
+
+  it('grows with its content instead of breaking the page', async () => {
+    const height = async (overrides: Record<string, unknown>) => {
+      const raw = latin1(await ComprovantePdfService.gerar(registro(overrides)));
+      return Number(/\/MediaBox \[0 0 226\.77 ([\d.]+)\]/.exec(raw)?.[1]);
+    };
+    const short = await height({ lat: null, dentroGeofence: null, localPrestacaoServico: null });
+    const long = await height({ razaoSocialEmpregador: 'Padaria '.repeat(60) });
+    expect(short).toBeGreaterThan(100);
+    expect(long).toBeGreaterThan(short);
+    expect(long).toBeLessThan(14400);
+  });
+
+  it.skipIf(!hasPdftotext)('prints every line in order with its accents', async () => {
+    const text = textOf(await ComprovantePdfService.gerar(registro()));
+    const lines = [
+      'COMPROVANTE DE REGISTRO DE PONTO',
+      'Portaria MTP nº 671/2021 — Art. 79',
+      /Empregador\s+Padaria Aurora Ltda/,
+      /CNPJ\s+12\.345\.678\/0001-90/,
+      /Local\s+Loja Centro/,
+      /NSR\s+42/,
+      /Funcionário\s+João Conceição Guimarães/,
+      /CPF\s+529\.\*\*\*\.\*\*\*-25/,
+      /Tipo\s+Saída Intervalo/,
+      /Data\/Hora\s+14\/03\/2025 08:02:07/,
+      /Nº Registro INPI\s+BR512025000001/,
+      /Localização\s+-23\.550520, -46\.633309/,
+      /Geofence\s+Fora da área/,
+      /Status\s+Válido/,
+      'Hash: 9f86d081884c7d65',
+      'Documento gerado eletronicamente — Velmora REP-P',
+    ];
+    let from = 0;
+    for (const line of lines) {
+      const rest = text.slice(from);
+      const at = typeof line === 'string' ? rest.indexOf(line) : rest.search(line);
+      expect(at, `${String(line)} after offset ${from}`).toBeGreaterThanOrEqual(0);
+      from += at + 1;
+    }
+  });
+
+  it.skipIf(!hasPdftotext)(
+    'leaves out the place, position and geofence lines when absent',
+    async () => {
+      const text = textOf(
+        await ComprovantePdfService.gerar(
+          registro({
+            lat: null,
+            dentroGeofence: null,
+            localPrestacaoServico: '',
+            nsr: null,
+            hash: null,
+          }),
+        ),
+      );
+      expect(text).not.toMatch(/Local\s/);
+      expect(text).not.toContain('Localização');
+      expect(text).not.toContain('Geofence');
+      expect(text).toMatch(/NSR\s+—/);
+      expect(text).toContain('Hash: —');
+    },
+  );
+});
+
+describe('compartilharComprovantePdf', () => {
+  it('writes the PDF into the temporary directory and shares it, replacing the same file', async () => {
+    const { platform, device } = createFakePlatform();
+    setPlatform(platform);
+    await compartilharComprovantePdf(registro());
+    await compartilharComprovantePdf(registro());
+
+    const path = '/tmp/velmora/comprovante_ponto_20250314_080207.pdf';
+    expect([...device.files.keys()]).toEqual([path]);
+    expect(latin1(device.files.get(path) as Uint8Array).startsWith('%PDF-')).toBe(true);
+    const share = { path, subject: 'Comprovante de Ponto — Saída Intervalo' };
+    expect(device.shared).toEqual([share, share]);
+  });
+
+  it('fails as a whole when the file cannot be written', async () => {
+    const { platform, device } = createFakePlatform();
+    setPlatform({
+      ...platform,
+      files: { ...platform.files, writeFile: () => Promise.reject(new Error('disk full')) },
+    });
+    await expect(compartilharComprovantePdf(registro())).rejects.toThrow('disk full');
+    expect(device.shared).toEqual([]);
+  });
+});
