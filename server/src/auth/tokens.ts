@@ -1,0 +1,108 @@
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { jwtVerify, SignJWT } from 'jose';
+import type { Db } from '../db/schema.js';
+
+export const ACCESS_TTL_S = 15 * 60;
+export const REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+
+export interface Principal {
+  employeeId: number;
+  companyId: number;
+}
+
+export interface TokenPair {
+  token: string;
+  refreshToken: string;
+}
+
+interface RefreshRow {
+  family_id: string;
+  company_id: number;
+  employee_id: number;
+  expires_at: string;
+  used_at: string | null;
+  revoked: number;
+}
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+
+export class TokenService {
+  constructor(
+    private readonly db: Db,
+    private readonly secret: Uint8Array,
+    private readonly now: () => Date,
+  ) {}
+
+  async issue(principal: Principal, familyId: string = randomUUID()): Promise<TokenPair> {
+    const issuedAt = Math.floor(this.now().getTime() / 1000);
+    const token = await new SignJWT({ tid: String(principal.companyId) })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(String(principal.employeeId))
+      .setIssuedAt(issuedAt)
+      .setExpirationTime(issuedAt + ACCESS_TTL_S)
+      .sign(this.secret);
+    const refreshToken = randomBytes(32).toString('base64url');
+    this.db
+      .prepare(
+        `INSERT INTO refresh_tokens (token_hash, family_id, company_id, employee_id, expires_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      )
+      .run(
+        sha256(refreshToken),
+        familyId,
+        principal.companyId,
+        principal.employeeId,
+        new Date(this.now().getTime() + REFRESH_TTL_MS).toISOString(),
+      );
+    return { token, refreshToken };
+  }
+
+  async verifyAccess(token: string): Promise<Principal | undefined> {
+    try {
+      const { payload } = await jwtVerify(token, this.secret, {
+        algorithms: ['HS256'],
+        currentDate: this.now(),
+      });
+      const employeeId = Number(payload.sub);
+      const companyId = Number(payload.tid);
+      if (!Number.isInteger(employeeId) || !Number.isInteger(companyId)) return undefined;
+      return { employeeId, companyId };
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Exchanges a refresh token for a new pair. A token that was already exchanged means the
+   * family leaked: every token of it is revoked.
+   */
+  async rotate(refreshToken: string): Promise<TokenPair | undefined> {
+    const hash = sha256(refreshToken);
+    const nowIso = this.now().toISOString();
+    const claimed = this.db.transaction(() => {
+      const row = this.db.prepare('SELECT * FROM refresh_tokens WHERE token_hash = ?').get(hash) as
+        RefreshRow | undefined;
+      if (!row) return undefined;
+      if (row.used_at !== null || row.revoked) {
+        this.db
+          .prepare('UPDATE refresh_tokens SET revoked = 1 WHERE family_id = ?')
+          .run(row.family_id);
+        return undefined;
+      }
+      if (row.expires_at <= nowIso) return undefined;
+      this.db
+        .prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?')
+        .run(nowIso, hash);
+      return row;
+    })();
+    if (!claimed) return undefined;
+    const stillEmployed = this.db
+      .prepare('SELECT 1 FROM employees WHERE id = ? AND company_id = ?')
+      .get(claimed.employee_id, claimed.company_id);
+    if (!stillEmployed) return undefined;
+    return this.issue(
+      { employeeId: claimed.employee_id, companyId: claimed.company_id },
+      claimed.family_id,
+    );
+  }
+}
