@@ -1,3 +1,127 @@
+import { IonIcon, useIonAlert } from '@ionic/react';
+import { arrowForward } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { apiClientProvider } from '../../core/api/api_client';
+import { AuthAuthenticated, useAuthState } from '../../core/auth/auth_provider';
+import { useNotifierState, useProvider } from '../../core/container';
+import type { RegistroPontoModel } from '../../core/models/registro_ponto_model';
+import { isDiaDeTrabalho, useJornada } from '../../core/providers/jornada_provider';
+import { NotificationService } from '../../core/services/notification_service';
+import { GeolocationHelper } from '../../core/utils/geolocation';
+import { LoadingOverlay } from '../../shared/widgets/loading_overlay';
+import { useSnackBar } from '../../shared/widgets/snack_bar';
+import { useHomeShell } from '../home/home_shell_context';
+import { ComprovanteDialog } from './comprovante_dialog';
+import { LocationCard } from './location_card';
+import { PontoClock } from './ponto_clock';
+import { PontoHeader } from './ponto_header';
+import { pontoProvider } from './ponto_provider';
+import { PontoScreenController } from './ponto_screen_controller';
+import { diasDeTrabalho, isSlideEnabled } from './ponto_screen_logic';
+import { SlideToAction } from './slide_to_action';
+import { SolicitarPontoManual } from './solicitar_ponto_dialog';
+import { TimelineStrip } from './timeline_strip';
+import './ponto_screen.css';
+
+/** The page on which the employee registers a punch. */
 export function PontoScreen() {
-  return <div className="page-placeholder">Ponto</div>;
+  const api = useProvider(apiClientProvider);
+  const ponto = useProvider(pontoProvider);
+  const auth = useAuthState();
+  const jornada = useJornada();
+  const shell = useHomeShell();
+  const snack = useSnackBar();
+  const [presentAlert] = useIonAlert();
+  const [comprovante, setComprovante] = useState<RegistroPontoModel | null>(null);
+
+  const [controller] = useState(
+    () =>
+      new PontoScreenController({
+        get: (path) => api.get(path),
+        getCurrentPosition: () => GeolocationHelper.getCurrentPosition(),
+        ponto,
+        requestNotificationPermission: () => NotificationService.instance.requestPermission(),
+        agendarLembretes: (jornadaDoDia) =>
+          NotificationService.instance.agendarLembretes(jornadaDoDia),
+        // The snack bar's presenter does not depend on the render it came from.
+        showError: (text) => snack.showError(text),
+        mostrarComprovante: setComprovante,
+      }),
+  );
+  useEffect(() => {
+    controller.mount();
+    return () => controller.unmount();
+  }, [controller]);
+  const state = useNotifierState(controller);
+
+  const perfil = jornada.isSuccess ? jornada.data : undefined;
+  useEffect(() => {
+    if (perfil) void controller.agendarNotificacoes(perfil);
+  }, [perfil, controller]);
+
+  const user = auth instanceof AuthAuthenticated ? auth.user : undefined;
+  const nome = user?.nome ?? '';
+  const registraPonto = user?.registraPonto ?? true;
+
+  const handleRegistrar = (diaDeTrabalho: boolean) => {
+    if (diaDeTrabalho) {
+      void controller.registrarPonto();
+      return;
+    }
+    void presentAlert({
+      header: 'Dia de folga',
+      message:
+        'Hoje não é dia de trabalho na sua jornada. Tem certeza que deseja registrar o ponto?',
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'Registrar', role: 'confirm' },
+      ],
+      onDidDismiss: (event) => {
+        if (event.detail.role === 'confirm' && controller.isShown) void controller.registrarPonto();
+      },
+    });
+  };
+
+  return (
+    <>
+      <LoadingOverlay isLoading={state.busy} message="Autenticando...">
+        <div className="vm-ponto">
+          <PontoHeader
+            nome={nome}
+            fotoUrl={user?.fotoUrl}
+            onAvatarClick={() => shell?.goToPage(2)}
+          />
+          <div className="vm-ponto__scroll">
+            <TimelineStrip loading={state.stripLoading} entries={state.entries} />
+            <button type="button" className="vm-ponto__link" onClick={() => shell?.goToPage(0)}>
+              Ver Pontos
+              <IonIcon icon={arrowForward} aria-hidden="true" />
+            </button>
+            <PontoClock proximoLabel={state.proximoLabel} dayComplete={state.dayComplete} />
+            {registraPonto && (
+              <>
+                <LocationCard
+                  locating={state.locating}
+                  failed={state.locationFailed}
+                  position={state.position}
+                  onRefresh={() => void controller.fetchLocation()}
+                />
+                <div className="vm-ponto__slide">
+                  <SlideToAction
+                    enabled={isSlideEnabled(state)}
+                    label={state.dayComplete ? 'Jornada Completa' : 'Deslize para Registrar'}
+                    onComplete={() => handleRegistrar(isDiaDeTrabalho(diasDeTrabalho(perfil)))}
+                  />
+                </div>
+              </>
+            )}
+            <div className="vm-ponto__request">
+              <SolicitarPontoManual />
+            </div>
+          </div>
+        </div>
+      </LoadingOverlay>
+      <ComprovanteDialog registro={comprovante} onClose={() => setComprovante(null)} />
+    </>
+  );
 }

@@ -1,0 +1,133 @@
+import { IonIcon } from '@ionic/react';
+import { arrowForward, checkmarkCircle } from 'ionicons/icons';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { platform } from '../../platform';
+import { clampDrag, isPastThreshold, maxDrag } from './ponto_screen_logic';
+import './slide_to_action.css';
+
+export interface SlideToActionProps {
+  enabled: boolean;
+  label: string;
+  /** Run once per release past the threshold; not awaited. */
+  onComplete: () => void;
+}
+
+const COMPLETED_MS = 1500;
+
+/** A track whose thumb must be dragged to the right end to confirm. */
+export function SlideToAction({ enabled, label, onComplete }: SlideToActionProps) {
+  const [offset, setOffset] = useState(0);
+  const [completed, setCompleted] = useState(false);
+  const trackRef = useRef<HTMLDivElement>(null);
+  // Handlers read the latest values between renders (a move and a release can come in one frame).
+  const offsetRef = useRef(0);
+  const completedRef = useRef(false);
+  const lastXRef = useRef<number | null>(null);
+  const resetTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const [width, setWidth] = useState<number | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(resetTimer.current), []);
+
+  useEffect(() => {
+    const track = trackRef.current;
+    if (!track || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(track.clientWidth));
+    observer.observe(track);
+    return () => observer.disconnect();
+  }, []);
+
+  const currentMax = () => maxDrag(trackRef.current?.clientWidth);
+
+  const moveTo = (next: number) => {
+    offsetRef.current = next;
+    setOffset(next);
+  };
+
+  const release = () => {
+    if (!enabled || completedRef.current) return;
+    if (!isPastThreshold(offsetRef.current, currentMax())) {
+      moveTo(0);
+      return;
+    }
+    completedRef.current = true;
+    setCompleted(true);
+    void platform()
+      .haptics.play('heavy')
+      .catch(() => undefined);
+    onComplete();
+    resetTimer.current = setTimeout(() => {
+      completedRef.current = false;
+      setCompleted(false);
+      moveTo(0);
+    }, COMPLETED_MS);
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (!enabled || completedRef.current) return;
+    lastXRef.current = e.clientX;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const lastX = lastXRef.current;
+    if (lastX === null) return;
+    lastXRef.current = e.clientX;
+    if (!enabled || completedRef.current) return;
+    moveTo(clampDrag(offsetRef.current + (e.clientX - lastX), currentMax()));
+  };
+
+  const onPointerUp = () => {
+    if (lastXRef.current === null) return;
+    lastXRef.current = null;
+    release();
+  };
+
+  const onPointerCancel = () => {
+    if (lastXRef.current === null) return;
+    lastXRef.current = null;
+    if (!completedRef.current) moveTo(0);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== 'End' && e.key !== 'Enter') return;
+    e.preventDefault();
+    if (!enabled || completedRef.current) return;
+    moveTo(currentMax());
+    release();
+  };
+
+  const state = enabled ? 'enabled' : 'disabled';
+  return (
+    <div className={`vm-slide vm-slide--${state}`}>
+      <div ref={trackRef} className="vm-slide__track">
+        {completed ? (
+          <div className="vm-slide__done">
+            <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+            <span>Registrado!</span>
+          </div>
+        ) : (
+          <span className="vm-slide__label">{label}</span>
+        )}
+        <div
+          className={`vm-slide__thumb${offset === 0 ? ' vm-slide__thumb--resting' : ''}`}
+          style={{ left: offset + 4 }}
+          role="slider"
+          tabIndex={enabled ? 0 : -1}
+          aria-label={label}
+          aria-valuemin={0}
+          aria-valuemax={Math.round(maxDrag(width))}
+          aria-valuenow={Math.round(offset)}
+          aria-disabled={!enabled}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={onPointerCancel}
+          onKeyDown={onKeyDown}
+        >
+          <IonIcon icon={arrowForward} aria-hidden="true" />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,87 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { checkmarkCircle, closeCircle, moon } from 'ionicons/icons';
+import { memo } from 'react';
+import { diaSemanaCurto, readTimelineDia, type TimelineDia } from './ponto_screen_logic';
+import './timeline_strip.css';
+
+function Badge({ status }: { status: string }) {
+  switch (status) {
+    case 'ok':
+      return (
+        <IonIcon
+          className="vm-day__badge vm-day__badge--ok"
+          icon={checkmarkCircle}
+          aria-hidden="true"
+        />
+      );
+    case 'inconsistente':
+      return (
+        <span className="vm-day__badge vm-day__badge--inconsistente" aria-hidden="true">
+          !
+        </span>
+      );
+    case 'falta':
+      return (
+        <IonIcon
+          className="vm-day__badge vm-day__badge--falta"
+          icon={closeCircle}
+          aria-hidden="true"
+        />
+      );
+    case 'folga':
+      return (
+        <IonIcon className="vm-day__badge vm-day__badge--folga" icon={moon} aria-hidden="true" />
+      );
+    default:
+      return null;
+  }
+}
+
+const STATUS_TEXT: Record<string, string> = {
+  ok: 'em ordem',
+  inconsistente: 'inconsistente',
+  falta: 'falta',
+  folga: 'folga',
+  futuro: 'a vir',
+  pendente: 'pendente',
+};
+
+export function TimelineDayItem({ dia }: { dia: TimelineDia }) {
+  const variant = dia.hoje ? 'hoje' : dia.status === 'futuro' ? 'futuro' : 'outro';
+  const status = STATUS_TEXT[dia.status];
+  return (
+    <li
+      className={`vm-day vm-day--${variant}`}
+      data-status={dia.status}
+      aria-label={`${dia.diaSemana} ${dia.diaNumero}${dia.hoje ? ', hoje' : ''}${status ? `, ${status}` : ''}`}
+    >
+      <span className="vm-day__weekday">{diaSemanaCurto(dia.diaSemana)}</span>
+      <span className="vm-day__number">{dia.diaNumero}</span>
+      <Badge status={dia.status} />
+    </li>
+  );
+}
+
+export interface TimelineStripProps {
+  loading: boolean;
+  entries: Record<string, unknown>[];
+}
+
+/** The strip of day boxes as the backend lists them. */
+export const TimelineStrip = memo(function TimelineStrip({ loading, entries }: TimelineStripProps) {
+  if (loading) {
+    return (
+      <div className="vm-strip vm-strip--loading">
+        <IonSpinner name="circular" aria-label="Carregando dias" />
+      </div>
+    );
+  }
+  if (entries.length === 0) return null;
+  return (
+    <ul className="vm-strip" aria-label="Dias">
+      {entries.map((entry, index) => (
+        <TimelineDayItem key={index} dia={readTimelineDia(entry)} />
+      ))}
+    </ul>
+  );
+});
