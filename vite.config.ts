@@ -16,6 +16,18 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react()],
     server: { host: '127.0.0.1', port: 5173 },
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
+      rollupOptions: {
+        // Ionic's packages do not declare themselves free of side effects, so a plain build keeps
+        // every component. Their modules only define elements when asked; their CSS must stay.
+        treeshake: {
+          moduleSideEffects: (id: string) =>
+            id.endsWith('.css') || !/node_modules\/@ionic\/(react|core)\//.test(id),
+        },
+      },
+    },
   };
 });
