@@ -14,16 +14,22 @@ const contentWidth = pageWidth - 2 * pageMargin;
 
 let writer: Promise<PdfMakeBundle> | undefined;
 
+const base64Of = (dataUrl: string) => dataUrl.slice(dataUrl.indexOf(',') + 1);
+
 // The writer and its font are loaded on the first receipt only, to keep them out of the first load.
-// The built-in Helvetica covers WinAnsi alone; Roboto prints any name the backend sends.
+// The built-in Helvetica covers WinAnsi alone; Roboto prints any name the backend sends. Only the
+// two faces the receipt uses are bundled.
 function loadWriter(): Promise<PdfMakeBundle> {
-  writer ??= Promise.all([import('pdfmake/build/pdfmake.js'), import('pdfmake/build/vfs_fonts.js')])
-    .then(([{ default: pdfMake }, { default: vfs }]) => {
-      const regular = vfs['Roboto-Regular.ttf'];
-      const medium = vfs['Roboto-Medium.ttf'];
-      if (regular === undefined || medium === undefined)
-        throw new Error('Roboto is missing from the font bundle');
-      pdfMake.addVirtualFileSystem({ 'Roboto-Regular.ttf': regular, 'Roboto-Medium.ttf': medium });
+  writer ??= Promise.all([
+    import('pdfmake/build/pdfmake.js'),
+    import('pdfmake/build/fonts/Roboto/Roboto-Regular.ttf?inline'),
+    import('pdfmake/build/fonts/Roboto/Roboto-Medium.ttf?inline'),
+  ])
+    .then(([{ default: pdfMake }, { default: regular }, { default: medium }]) => {
+      pdfMake.addVirtualFileSystem({
+        'Roboto-Regular.ttf': base64Of(regular),
+        'Roboto-Medium.ttf': base64Of(medium),
+      });
       pdfMake.addFonts({ Roboto: { normal: 'Roboto-Regular.ttf', bold: 'Roboto-Medium.ttf' } });
       return pdfMake;
     })

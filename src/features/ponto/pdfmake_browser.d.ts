@@ -11,9 +11,3 @@ declare module 'pdfmake/build/pdfmake.js' {
   const pdfMake: PdfMakeBundle;
   export default pdfMake;
 }
-
-declare module 'pdfmake/build/vfs_fonts.js' {
-  /** File name to base64 content. */
-  const vfs: Record<string, string>;
-  export default vfs;
-}
