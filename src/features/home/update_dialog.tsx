@@ -16,14 +16,12 @@ export function UpdateDialog({ info, onLater, onDownload }: UpdateDialogProps) {
       isOpen={info !== null}
       backdropDismiss={false}
       className="update-dialog"
-      aria-labelledby="update-dialog-title"
+      aria-label="Atualização disponível"
     >
       {info && (
         <div className="update-dialog__body">
           <IonIcon className="update-dialog__icon" icon={cloudDownloadOutline} aria-hidden="true" />
-          <h2 id="update-dialog-title" className="update-dialog__title">
-            Atualização disponível
-          </h2>
+          <h2 className="update-dialog__title">Atualização disponível</h2>
           <p className="update-dialog__versions">
             Versão atual: <strong>{info.currentVersion}</strong>
             <br />
