@@ -3,7 +3,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { TokenService } from './auth/tokens.js';
 import type { AppContext } from './context.js';
-import { openDatabase } from './db/schema.js';
+import { openDatabase, type Db } from './db/schema.js';
 import { seedDemo } from './db/seed.js';
 import { registerCors } from './http/cors.js';
 import { errorHandler } from './http/errors.js';
@@ -23,6 +23,8 @@ import { tileRoutes } from './stubs/tiles.js';
 export interface BuildOptions {
   /** SQLite file, or ':memory:' (the default). */
   dbPath?: string;
+  /** An already opened database, used instead of dbPath. */
+  db?: Db;
   /** HS256 key for access tokens; a random one when absent. */
   jwtSecret?: Uint8Array;
   /** The server's clock, injectable so that date logic can be tested. */
@@ -35,7 +37,7 @@ export interface BuildOptions {
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const db = openDatabase(options.dbPath ?? ':memory:');
+  const db = options.db ?? openDatabase(options.dbPath ?? ':memory:');
   seedDemo(db, now());
   const ctx: AppContext = {
     db,

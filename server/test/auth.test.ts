@@ -1,0 +1,185 @@
+import { SignJWT } from 'jose';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { ADMIN, ANA, JOAO, MARIA, PASSWORD, signIn, startServer, TestClock } from './support.js';
+
+let app: FastifyInstance;
+afterEach(async () => app?.close());
+
+const login = (payload: Record<string, unknown>, remoteAddress = '127.0.0.1') =>
+  app.inject({ method: 'POST', url: '/api/auth/login', payload, remoteAddress });
+
+describe('POST /api/auth/login', () => {
+  it('opens a session for a CPF of one company', async () => {
+    ({ app } = await startServer());
+    const res = await login({ cpf: MARIA, password: PASSWORD });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({
+      nome: 'Maria da Silva',
+      token: expect.any(String),
+      refreshToken: expect.any(String),
+      funcionarioId: expect.stringMatching(/^\d+$/),
+      fotoUrl: null,
+      registraPonto: true,
+      cargo: 'Atendente',
+    });
+  });
+
+  it('asks which company for a CPF of two, then signs into the chosen one', async () => {
+    ({ app } = await startServer());
+    const choice = (await login({ cpf: JOAO, password: PASSWORD })).json();
+    expect(choice.selectTenant).toBe(true);
+    expect(choice.tenants.map((t: { tenantName: string }) => t.tenantName)).toEqual([
+      'Padaria Aurora Ltda',
+      'Transportes Rio Claro S.A.',
+    ]);
+    const rioClaro = choice.tenants[1].tenantId;
+    const res = await login({ cpf: JOAO, password: PASSWORD, tenantId: rioClaro });
+    expect(res.json()).toMatchObject({ nome: 'João Pereira', cargo: 'Motorista' });
+    const me = await app.inject({
+      url: '/api/auth/me',
+      headers: { authorization: `Bearer ${res.json().token}` },
+    });
+    expect(me.json().jornadaNome).toBe('Operacional');
+  });
+
+  it('reports the administrator job title and a non-punching employee as they are', async () => {
+    ({ app } = await startServer());
+    expect((await login({ cpf: ADMIN, password: PASSWORD })).json().cargo).toBe('Admin');
+    expect((await login({ cpf: ANA, password: PASSWORD })).json().registraPonto).toBe(false);
+  });
+
+  it.each([
+    ['a wrong password', { cpf: MARIA, password: 'errada' }, 401],
+    ['an unknown CPF', { cpf: '12345678909', password: PASSWORD }, 401],
+    [
+      'a company the CPF does not belong to',
+      { cpf: MARIA, password: PASSWORD, tenantId: '2' },
+      401,
+    ],
+    ['a CPF that is not 11 digits', { cpf: '123', password: PASSWORD }, 400],
+    ['no password', { cpf: MARIA }, 400],
+  ])('refuses %s', async (_case, payload, status) => {
+    ({ app } = await startServer());
+    const res = await login(payload);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().error).toEqual(expect.any(String));
+    expect(res.json().token).toBeUndefined();
+  });
+
+  it('throttles a CPF after five failures, even with the right password, until the window ends', async () => {
+    const clock = new TestClock();
+    ({ app } = await startServer({ clock }));
+    for (let i = 0; i < 5; i++) {
+      expect((await login({ cpf: MARIA, password: 'x' })).statusCode).toBe(401);
+    }
+    const blocked = await login({ cpf: MARIA, password: PASSWORD });
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.json().error).toMatch(/tentativas/);
+    expect((await login({ cpf: JOAO, password: PASSWORD })).statusCode).toBe(200);
+    clock.advanceMinutes(15);
+    expect((await login({ cpf: MARIA, password: PASSWORD })).statusCode).toBe(200);
+  });
+
+  it('throttles a client address that fails across many CPFs', async () => {
+    ({ app } = await startServer());
+    for (let i = 0; i < 20; i++) {
+      const cpf = String(10_000_000_000 + i);
+      expect((await login({ cpf, password: 'x' }, '10.0.0.9')).statusCode).toBe(401);
+    }
+    expect((await login({ cpf: MARIA, password: PASSWORD }, '10.0.0.9')).statusCode).toBe(429);
+    expect((await login({ cpf: MARIA, password: PASSWORD }, '10.0.0.10')).statusCode).toBe(200);
+  });
+});
+
+describe('POST /api/auth/refresh', () => {
+  const refresh = (refreshToken: string) =>
+    app.inject({ method: 'POST', url: '/api/auth/refresh', payload: { refreshToken } });
+
+  it('rotates the pair; the new access token works and the old refresh token is spent', async () => {
+    ({ app } = await startServer());
+    const session = await signIn(app, MARIA);
+    const res = await refresh(session.refreshToken);
+    expect(res.statusCode).toBe(200);
+    const pair = res.json();
+    expect(pair.refreshToken).not.toBe(session.refreshToken);
+    const me = await app.inject({
+      url: '/api/auth/me',
+      headers: { authorization: `Bearer ${pair.token}` },
+    });
+    expect(me.json().nome).toBe('Maria da Silva');
+    expect((await refresh(pair.refreshToken)).statusCode).toBe(200);
+  });
+
+  it('on reuse of a rotated token refuses it and revokes its whole family', async () => {
+    ({ app } = await startServer());
+    const session = await signIn(app, MARIA);
+    const rotated = (await refresh(session.refreshToken)).json();
+    const reuse = await refresh(session.refreshToken);
+    expect(reuse.statusCode).toBe(401);
+    expect(reuse.json().error).toEqual(expect.any(String));
+    expect((await refresh(rotated.refreshToken)).statusCode).toBe(401);
+    const other = await signIn(app, MARIA);
+    expect((await refresh(other.refreshToken)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['an unknown token', { refreshToken: 'nao-existe' }, 401],
+    ['no token', {}, 400],
+  ])('refuses %s', async (_case, payload, status) => {
+    ({ app } = await startServer());
+    const res = await app.inject({ method: 'POST', url: '/api/auth/refresh', payload });
+    expect(res.statusCode).toBe(status);
+  });
+
+  it('keeps working after the short-lived access token has expired', async () => {
+    const clock = new TestClock();
+    ({ app } = await startServer({ clock }));
+    const session = await signIn(app, MARIA);
+    clock.advanceMinutes(16);
+    expect((await app.inject({ url: '/api/auth/me', headers: session.headers })).statusCode).toBe(
+      401,
+    );
+    const pair = (await refresh(session.refreshToken)).json();
+    const me = await app.inject({
+      url: '/api/auth/me',
+      headers: { authorization: `Bearer ${pair.token}` },
+    });
+    expect(me.statusCode).toBe(200);
+  });
+});
+
+describe('bearer guard', () => {
+  const guarded = [
+    ['GET', '/api/auth/me'],
+    ['POST', '/api/auth/avatar'],
+    ['DELETE', '/api/auth/avatar'],
+    ['POST', '/api/ponto'],
+    ['GET', '/api/ponto/proximo-tipo'],
+    ['GET', '/api/ponto/timeline'],
+    ['GET', '/api/ponto/espelho'],
+    ['GET', '/api/relatorios/espelho?funcionarioId=1'],
+    ['POST', '/api/ponto/solicitacao'],
+    ['POST', '/api/ponto/solicitacao/lote-batidas'],
+    ['POST', '/api/ponto/solicitacao/abono'],
+    ['POST', '/api/ponto/solicitacao/atestado'],
+  ] as const;
+
+  it.each(guarded)('%s %s answers 401 without a valid bearer token', async (method, url) => {
+    ({ app } = await startServer());
+    const foreign = await new SignJWT({ tid: '1' })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject('1')
+      .setExpirationTime('1h')
+      .sign(new TextEncoder().encode('another key that is not the server key'));
+    for (const authorization of [undefined, 'Bearer lixo', `Bearer ${foreign}`]) {
+      const res = await app.inject({
+        method,
+        url,
+        headers: authorization ? { authorization } : {},
+      });
+      expect(res.statusCode).toBe(401);
+      expect(res.json().error).toEqual(expect.any(String));
+    }
+  });
+});
