@@ -16,6 +16,11 @@ export interface SnackBar {
 
 const ERROR = '#DC2626';
 const SUCCESS = '#16A34A';
+// Ionic writes its own inline style on the toast, so the theme's classes carry the colours.
+const colorClasses = new Map([
+  [ERROR, 'vm-snack-error'],
+  [SUCCESS, 'vm-snack-success'],
+]);
 
 /** Floating snack bars (Ionic toasts), announced to screen readers. */
 export function useSnackBar(): SnackBar {
@@ -26,7 +31,7 @@ export function useSnackBar(): SnackBar {
         message,
         duration: durationMs,
         position: 'bottom',
-        cssClass: 'vm-snack',
+        cssClass: ['vm-snack', colorClasses.get(color ?? '') ?? 'vm-snack-default'],
         htmlAttributes: {
           role: 'alert',
           'aria-live': 'assertive',
