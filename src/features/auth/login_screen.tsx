@@ -55,6 +55,7 @@ export function LoginScreen() {
   const [tenantChoice, setTenantChoice] = useState<AuthSelectTenant | null>(null);
   const [isTenantSheetOpen, setTenantSheetOpen] = useState(false);
 
+  const sheetPending = useRef(false);
   const cpfText = useRef('');
   const passwordInput = useRef<HTMLIonInputElement>(null);
   const [flight] = useState(() => new SingleFlight());
@@ -71,6 +72,10 @@ export function LoginScreen() {
         if (mounted.current) setIsSigningIn(false);
       }
     });
+    if (sheetPending.current && mounted.current) {
+      sheetPending.current = false;
+      setTenantSheetOpen(true);
+    }
   };
 
   const signInWithBiometric = () => signIn(() => auth.loginWithBiometric());
@@ -89,15 +94,17 @@ export function LoginScreen() {
     void signIn(() => auth.login(choice.cpf, choice.password, tenant.tenantId));
   };
 
-  // Every new company-choice value opens the sheet, even one equal to the last.
+  // Every new company-choice value opens the sheet, even one equal to the last. It waits for
+  // the request that brought it to settle, so that its buttons are never pressed while blocked.
   useEffect(
     () =>
       auth.subscribe((state) => {
         if (!(state instanceof AuthSelectTenant)) return;
         setTenantChoice(state);
-        setTenantSheetOpen(true);
+        if (flight.busy) sheetPending.current = true;
+        else setTenantSheetOpen(true);
       }),
-    [auth],
+    [auth, flight],
   );
 
   const biometricCheckStarted = useRef(false);

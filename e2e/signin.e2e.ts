@@ -1,0 +1,288 @@
+import type { Page, Route } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO, startApp, type RunningApp, type StartOptions } from './harness';
+
+let app: RunningApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+// The introductory pages were seen already, so a sign-in lands on the home.
+const onboarded = { onboarding_completed_version: '1.0' };
+
+async function open(options: StartOptions = {}): Promise<RunningApp> {
+  app = await startApp({ ...options, storage: { ...onboarded, ...options.storage } });
+  await app.open();
+  return app;
+}
+
+const cpfField = (page: Page) => page.getByLabel('CPF').first();
+const passwordField = (page: Page) => page.getByLabel('Senha').first();
+const entrar = (page: Page) => page.getByRole('button', { name: 'Entrar', exact: true });
+const devicePrompt = (page: Page) =>
+  page.getByRole('dialog', { name: 'Autenticação do dispositivo' });
+
+async function waitForHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Ponto', exact: true }).waitFor();
+}
+
+/** Waits for a snack bar with this text (toasts render their message in a shadow root). */
+async function waitForSnack(page: Page, text: string): Promise<void> {
+  await page.locator('ion-toast').getByText(text, { exact: true }).waitFor();
+}
+
+function loginBodies(page: Page): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/auth/login'))
+      bodies.push(r.postDataJSON() as Record<string, unknown>);
+  });
+  return bodies;
+}
+
+/** A session as a previous password login left it, with biometric sign-in on. */
+async function rememberedSession(running: RunningApp): Promise<Record<string, string>> {
+  const res = await running.api('POST', '/auth/login', undefined, {
+    cpf: DEMO.maria.cpf,
+    password: DEMO.password,
+  });
+  const body = (await res.json()) as Record<string, string>;
+  const user = { nome: body.nome, token: body.token, funcionarioId: body.funcionarioId };
+  return {
+    auth_token: body.token!,
+    auth_refresh_token: body.refreshToken!,
+    auth_user: JSON.stringify({ ...user, registraPonto: true }),
+    biometric_enabled: 'true',
+    biometric_user_id: body.funcionarioId!,
+    last_password_login: new Date().toISOString().slice(0, 23),
+  };
+}
+
+/** The lock screen at start: a remembered session with real tokens, seeded before the page loads. */
+async function openLocked(simulator: StartOptions['simulator']): Promise<RunningApp> {
+  app = await startApp({ simulator, storage: onboarded });
+  const session = await rememberedSession(app);
+  await app.page.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('signin.e2e.session')) return;
+    sessionStorage.setItem('signin.e2e.session', '1');
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`velmora.secure.${key}`, value);
+    }
+  }, session);
+  await app.open();
+  return app;
+}
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+describe('sign-in with CPF and password', () => {
+  it('masks the CPF as it is typed, refuses a 12th digit, and signs Maria in', async () => {
+    const { page } = await open();
+    const bodies = loginBodies(page);
+    await cpfField(page).pressSequentially('5299822472');
+    expect(await cpfField(page).inputValue()).toBe('529.982.247-2');
+    await cpfField(page).pressSequentially('59');
+    expect(await cpfField(page).inputValue()).toBe('529.982.247-25');
+    await cpfField(page).press('Enter');
+    await expect
+      .poll(() => passwordField(page).evaluate((el) => el === document.activeElement))
+      .toBe(true);
+    await passwordField(page).fill(DEMO.password);
+
+    // Hold the answer to see the progress and that a second press sends nothing.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/auth/login', async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    const box = await entrar(page).boundingBox();
+    await passwordField(page).press('Enter');
+    await page.getByText('Entrando...', { exact: true }).waitFor();
+    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.keyboard.press('Enter');
+    release();
+    await waitForHome(page);
+    expect(bodies).toEqual([{ cpf: DEMO.maria.cpf, password: DEMO.password }]);
+  });
+
+  it('shows the field messages only on submit and sends nothing while they stand', async () => {
+    const { page } = await open();
+    const bodies = loginBodies(page);
+    await cpfField(page).fill('5299822472');
+    await passwordField(page).fill('12345');
+    expect(await page.getByText('CPF deve ter 11 dígitos').count()).toBe(0);
+    await entrar(page).click();
+    await page.getByText('CPF deve ter 11 dígitos', { exact: true }).waitFor();
+    await page.getByText('Mínimo 6 caracteres', { exact: true }).waitFor();
+
+    await cpfField(page).fill('');
+    await passwordField(page).fill('');
+    await entrar(page).click();
+    await page.getByText('Informe o CPF', { exact: true }).waitFor();
+    await page.getByText('Informe a senha', { exact: true }).waitFor();
+    expect(bodies).toEqual([]);
+    await app!.screenshot('signin-login-errors');
+  });
+
+  it('sends the password exactly as typed and reports a wrong one', async () => {
+    const { page } = await open();
+    const bodies = loginBodies(page);
+    await cpfField(page).fill('529.982.247-25');
+    await passwordField(page).fill(' velmora123 ');
+    await entrar(page).click();
+    await waitForSnack(page, 'CPF ou senha inválidos.');
+    expect(bodies).toEqual([{ cpf: DEMO.maria.cpf, password: ' velmora123 ' }]);
+    // The form is left as it was.
+    expect(await cpfField(page).inputValue()).toBe('529.982.247-25');
+    expect(await passwordField(page).inputValue()).toBe(' velmora123 ');
+  });
+
+  it('refuses the administrator', async () => {
+    const { page } = await open();
+    await cpfField(page).fill(DEMO.admin.cpf);
+    await passwordField(page).fill(DEMO.password);
+    await entrar(page).click();
+    await waitForSnack(page, 'Administradores devem acessar pelo painel web.');
+    expect(await entrar(page).isVisible()).toBe(true);
+  });
+
+  it('shows and hides the password with the eye button', async () => {
+    const { page } = await open();
+    await passwordField(page).fill('segredo1');
+    const type = () => passwordField(page).getAttribute('type');
+    expect(await type()).toBe('password');
+    await page.getByRole('button', { name: 'Mostrar senha' }).click();
+    await expect.poll(type).toBe('text');
+    await page.getByRole('button', { name: 'Ocultar senha' }).click();
+    await expect.poll(type).toBe('password');
+    expect(await passwordField(page).inputValue()).toBe('segredo1');
+  });
+});
+
+describe('company choice', () => {
+  it.each(['Padaria Aurora Ltda', 'Transportes Rio Claro S.A.'])(
+    'signs João in to %s',
+    async (company) => {
+      const { page } = await open();
+      const bodies = loginBodies(page);
+      await cpfField(page).fill(DEMO.joao.cpf);
+      await passwordField(page).fill(DEMO.password);
+      await entrar(page).click();
+      await page.getByText('Selecione a empresa', { exact: true }).waitFor();
+      await page.getByText('Seu CPF está cadastrado em mais de uma empresa.').waitFor();
+      const buttons = page.locator('ion-modal ion-button');
+      expect(await buttons.allInnerTexts()).toEqual([
+        'Padaria Aurora Ltda',
+        'Transportes Rio Claro S.A.',
+      ]);
+      if (company === 'Padaria Aurora Ltda') await app!.screenshot('signin-company-sheet');
+      await page.getByRole('button', { name: company }).click();
+      await waitForHome(page);
+      expect(bodies).toHaveLength(2);
+      expect(bodies[1]).toEqual({
+        cpf: DEMO.joao.cpf,
+        password: DEMO.password,
+        tenantId: expect.any(String),
+      });
+    },
+  );
+
+  it('closes the sheet with the back button, keeps the form, and reopens on Entrar', async () => {
+    const { page } = await open();
+    await cpfField(page).fill(DEMO.joao.cpf);
+    await passwordField(page).fill(DEMO.password);
+    await entrar(page).click();
+    const title = page.getByText('Selecione a empresa', { exact: true });
+    await title.waitFor();
+    expect(await page.evaluate(() => window.velmoraSimulator?.back())).toBe(true);
+    await title.waitFor({ state: 'hidden' });
+    expect(await cpfField(page).inputValue()).toBe('111.444.777-35');
+    expect(await passwordField(page).inputValue()).toBe(DEMO.password);
+
+    await entrar(page).click();
+    await title.waitFor();
+    await page.getByRole('button', { name: 'Padaria Aurora Ltda' }).waitFor();
+    expect(await page.evaluate(() => window.velmoraSimulator?.back())).toBe(true);
+    await title.waitFor({ state: 'hidden' });
+
+    // Without the sheet the back button leaves the app.
+    await page.evaluate(() => window.velmoraSimulator?.back());
+    const log = await app!.simulatorLog();
+    expect(log.filter((e) => e.kind === 'app.exit')).toHaveLength(1);
+  });
+});
+
+describe('lock screen', () => {
+  it('opens one device prompt by itself at start and unlocks to the home', async () => {
+    const { page } = await openLocked({ authOutcome: 'prompt' });
+    await page.getByText('Olá, Maria da Silva!', { exact: true }).waitFor();
+    await page.getByText('Use Digital para desbloquear', { exact: true }).waitFor();
+    await devicePrompt(page).waitFor();
+    expect(await devicePrompt(page).count()).toBe(1);
+    await page.getByRole('button', { name: 'Autenticar' }).click();
+    await waitForHome(page);
+  });
+
+  it('stays after a cancelled prompt, retries, and falls back to the password login', async () => {
+    const { page } = await openLocked({ authOutcome: 'prompt' });
+    await devicePrompt(page).waitFor();
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await waitForSnack(page, 'Autenticação cancelada.');
+    await page.getByText('Olá, Maria da Silva!', { exact: true }).waitFor();
+    await app!.screenshot('signin-lock');
+
+    await page.getByRole('button', { name: 'Tentar Digital novamente' }).click();
+    await devicePrompt(page).waitFor();
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await devicePrompt(page).waitFor({ state: 'detached' });
+
+    // The tokens are still stored, so the login screen opens the prompt by itself.
+    await page.getByRole('button', { name: 'Entrar com CPF e senha' }).click();
+    await entrar(page).waitFor();
+    await devicePrompt(page).waitFor();
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await waitForSnack(page, 'Autenticação cancelada.');
+    await page.getByRole('button', { name: 'Entrar com Digital' }).waitFor();
+    await app!.screenshot('signin-login-biometric');
+
+    await page.getByRole('button', { name: 'Entrar com Digital' }).click();
+    await page.getByRole('button', { name: 'Autenticar' }).click();
+    await waitForHome(page);
+  });
+
+  it('leaves the app with the back button', async () => {
+    const { page } = await openLocked({ authOutcome: 'cancel' });
+    await waitForSnack(page, 'Autenticação cancelada.');
+    await page.evaluate(() => window.velmoraSimulator?.back());
+    const log = await app!.simulatorLog();
+    expect(log.filter((e) => e.kind === 'app.exit')).toHaveLength(1);
+  });
+
+  it('locks the session after 30 minutes in the background', async () => {
+    app = await startApp({ simulator: { authOutcome: 'cancel' }, storage: onboarded });
+    const { page } = app;
+    await page.clock.install();
+    await app.open();
+    await cpfField(page).fill(DEMO.maria.cpf);
+    await passwordField(page).fill(DEMO.password);
+    await entrar(page).click();
+    await waitForHome(page);
+
+    await setVisibility(page, 'hidden');
+    await page.clock.fastForward('30:00');
+    await setVisibility(page, 'visible');
+    await page.getByText('Olá, Maria da Silva!', { exact: true }).waitFor();
+    // The automatic attempt ran once and was cancelled; the screen stays.
+    await waitForSnack(page, 'Autenticação cancelada.');
+    expect(await page.getByRole('button', { name: 'Entrar com CPF e senha' }).isVisible()).toBe(
+      true,
+    );
+  });
+});
