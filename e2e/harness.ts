@@ -40,8 +40,17 @@ export interface RunningApp {
   simulatorLog(): Promise<SimulatorLogEntry[]>;
   /** A request to the backend's API with a bearer token, for setting up or checking data. */
   api(method: string, apiPath: string, token?: string, body?: unknown): Promise<Response>;
+  /** Signs in through the API and leaves that session in the store, as a password login would. */
+  storeSession(cpf: string): Promise<LoginAnswer>;
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
+}
+
+export interface LoginAnswer {
+  nome: string;
+  token: string;
+  refreshToken: string;
+  funcionarioId: string;
 }
 
 export const DEMO = {
@@ -158,6 +167,27 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
         },
         body: body === undefined ? undefined : JSON.stringify(body),
       }),
+    storeSession: async (cpf) => {
+      const response = await fetch(`${backend.url}/api/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ cpf, password: DEMO.password }),
+      });
+      const login = (await response.json()) as LoginAnswer;
+      await context.addInitScript((l: LoginAnswer) => {
+        if (sessionStorage.getItem('velmora.e2e.session')) return;
+        sessionStorage.setItem('velmora.e2e.session', '1');
+        const user = { nome: l.nome, token: l.token, funcionarioId: l.funcionarioId };
+        localStorage.setItem('velmora.secure.auth_token', l.token);
+        localStorage.setItem('velmora.secure.auth_refresh_token', l.refreshToken);
+        localStorage.setItem('velmora.secure.auth_user', JSON.stringify(user));
+        localStorage.setItem(
+          'velmora.secure.last_password_login',
+          new Date().toISOString().slice(0, -1),
+        );
+      }, login);
+      return login;
+    },
     screenshot: async (name) => {
       mkdirSync(SCREENSHOTS, { recursive: true });
       const file = path.join(SCREENSHOTS, `${name}.png`);

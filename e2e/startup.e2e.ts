@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startApp, type RunningApp } from './harness';
+import { DEMO, startApp, type RunningApp } from './harness';
 
 let app: RunningApp | undefined;
 afterEach(async () => {
@@ -30,15 +30,8 @@ describe('start-up', () => {
   });
 
   it('opens on the home screen for a stored session, without a login request', async () => {
-    const user = { nome: 'Maria da Silva', token: 't', funcionarioId: '1', registraPonto: true };
-    app = await startApp({
-      storage: {
-        auth_token: 'stale-token',
-        auth_refresh_token: 'stale-refresh',
-        auth_user: JSON.stringify(user),
-        onboarding_completed_version: '1.0',
-      },
-    });
+    app = await startApp({ storage: { onboarding_completed_version: '1.0' } });
+    await app.storeSession(DEMO.maria.cpf);
     const logins: string[] = [];
     app.page.on('request', (r) => {
       if (r.url().includes('/api/auth/login')) logins.push(r.url());
