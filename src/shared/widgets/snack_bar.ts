@@ -16,10 +16,10 @@ export interface SnackBar {
 
 const ERROR = '#DC2626';
 const SUCCESS = '#16A34A';
-// Ionic writes its own inline style on the toast, so the theme's classes carry the colours.
-const colorClasses = new Map([
-  [ERROR, 'vm-snack-error'],
-  [SUCCESS, 'vm-snack-success'],
+// Ionic writes its own inline style on the toast, so these colours go through its palette.
+const paletteColors = new Map([
+  [ERROR, 'danger'],
+  [SUCCESS, 'success'],
 ]);
 
 /** Floating snack bars (Ionic toasts), announced to screen readers. */
@@ -31,7 +31,8 @@ export function useSnackBar(): SnackBar {
         message,
         duration: durationMs,
         position: 'bottom',
-        cssClass: ['vm-snack', colorClasses.get(color ?? '') ?? 'vm-snack-default'],
+        cssClass: 'vm-snack',
+        color: paletteColors.get(color ?? ''),
         htmlAttributes: {
           role: 'alert',
           'aria-live': 'assertive',
