@@ -1,15 +1,15 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { DateTime } from 'luxon';
 import type { AppContext } from '../context.js';
-import { findCompany, findEmployee, type Company, type Employee } from '../db/employees.js';
+import type { Company, Employee } from '../db/employees.js';
 import { punchesByDay, registerPunch, type PunchRow } from '../db/punches.js';
 import { inZone } from '../domain/calendar.js';
 import { formatCnpj, maskCpf, nextPunchType, PUNCH_LABELS } from '../domain/punch.js';
 import { buildEspelho, buildTimeline, type Espelho } from '../domain/timesheet.js';
 import { HttpProblem } from '../http/errors.js';
-import { principalOf } from '../http/guard.js';
 import { readPeriod } from '../validation/period.js';
 import { readPunchBody } from '../validation/punch_body.js';
+import { employment } from './employment.js';
 
 export function punchRecord(row: PunchRow, employee: Employee, company: Company) {
   return {
@@ -31,15 +31,6 @@ export function punchRecord(row: PunchRow, employee: Employee, company: Company)
     numeroInpi: company.numeroInpi,
     localPrestacaoServico: company.localPrestacao,
   };
-}
-
-/** The signed-in employee with the employer of the token. */
-export function employment(ctx: AppContext, request: FastifyRequest) {
-  const p = principalOf(request);
-  const employee = findEmployee(ctx.db, p.employeeId, p.companyId);
-  const company = findCompany(ctx.db, p.companyId);
-  if (!employee || !company) throw new HttpProblem(401, 'Não autenticado.');
-  return { employee, company };
 }
 
 export function espelhoFor(

@@ -1,26 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
-import { findEmployee, uploadPath } from '../db/employees.js';
+import { uploadPath } from '../db/employees.js';
 import { deleteUpload, storeUpload } from '../db/uploads.js';
 import { IMAGE_TYPES, sniffType } from '../domain/file_types.js';
 import { HttpProblem } from '../http/errors.js';
 import { principalOf } from '../http/guard.js';
 import { readForm } from '../http/multipart.js';
+import { employment } from './employment.js';
 
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 
 export function profileRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
 
-  const currentEmployee = (request: Parameters<typeof principalOf>[0]) => {
-    const p = principalOf(request);
-    const employee = findEmployee(db, p.employeeId, p.companyId);
-    if (!employee) throw new HttpProblem(401, 'Não autenticado.');
-    return employee;
-  };
-
   app.get('/api/auth/me', async (request) => {
-    const e = currentEmployee(request);
+    const { employee: e } = employment(ctx, request);
     return {
       nome: e.nome,
       cpf: e.cpf,
@@ -36,7 +30,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext) {
   });
 
   app.post('/api/auth/avatar', async (request) => {
-    const employee = currentEmployee(request);
+    const { employee } = employment(ctx, request);
     const form = await readForm(request, 'file', AVATAR_MAX_BYTES);
     if (!form.file) throw new HttpProblem(400, 'Envie a imagem no campo "file".');
     const type = sniffType(form.file.bytes);
@@ -54,7 +48,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext) {
   });
 
   app.delete('/api/auth/avatar', async (request, reply) => {
-    const employee = currentEmployee(request);
+    const { employee } = employment(ctx, request);
     db.transaction(() => {
       db.prepare('UPDATE employees SET foto_upload = NULL WHERE id = ?').run(employee.id);
       if (employee.fotoUpload) deleteUpload(db, employee.fotoUpload);

@@ -5,7 +5,8 @@ import { badRequest, HttpProblem } from '../http/errors.js';
 import { principalOf } from '../http/guard.js';
 import { renderEspelhoPdf } from '../pdf/espelho_pdf.js';
 import { readPeriod } from '../validation/period.js';
-import { employment, espelhoFor } from './ponto.js';
+import { employment } from './employment.js';
+import { espelhoFor } from './ponto.js';
 
 export function relatorioRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/api/relatorios/espelho', async (request, reply) => {
