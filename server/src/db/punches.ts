@@ -12,9 +12,9 @@ export interface PunchInput {
   tipo: string;
   clientTs: string;
   registeredAt: Date;
-  lat: number | null;
-  lng: number | null;
-  deviceId: string | null;
+  lat: number;
+  lng: number;
+  deviceId: string;
   ipAddress: string | null;
 }
 
@@ -75,12 +75,7 @@ export function registerPunch(
       },
       prevHash,
     );
-    const dentro =
-      input.lat === null || input.lng === null
-        ? null
-        : insideGeofence(company.geofence, input.lat, input.lng)
-          ? 1
-          : 0;
+    const dentro = insideGeofence(company.geofence, input.lat, input.lng) ? 1 : 0;
     const row: PunchRow = {
       id: randomUUID(),
       company_id: company.id,

@@ -170,10 +170,7 @@ function normalDay(day: DateTime, base: SeedDay, salt: number): SeedDay & { shif
   };
 }
 
-/**
- * Working days before today, most recent first. Maria's 2nd is a late day, her 4th an absence and
- * her 6th a day of overtime, so the demo always shows each case; today has no punches.
- */
+/** The working days of the last three weeks before today, most recent first. */
 function history(today: DateTime, workdays: number[]): DateTime[] {
   const days: DateTime[] = [];
   for (let back = 1; back <= HISTORY_DAYS; back++) {
@@ -220,6 +217,8 @@ export function seedDemo(db: Db, now: Date): void {
       intervaloFim: '13:00',
       saida: '17:00',
     };
+    // Maria's 2nd most recent working day is late, her 4th an absence and her 6th overtime, so
+    // the demo always shows each case; today has no punches.
     history(today, [1, 2, 3, 4, 5]).forEach((day, index) => {
       const nth = index + 1;
       if (nth !== 4) {
