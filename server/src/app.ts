@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { TokenService } from './auth/tokens.js';
+import { packageVersion } from './config.js';
 import type { AppContext } from './context.js';
 import { openDatabase, type Db } from './db/schema.js';
 import { seedDemo } from './db/seed.js';
@@ -66,7 +67,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   ipRoutes(app);
   tileRoutes(app);
   portalRoutes(app);
-  releaseRoutes(app, options.releaseVersion ?? '1.0.0');
+  releaseRoutes(app, options.releaseVersion ?? packageVersion());
   await appBuildRoutes(app, options.distDir);
   return app;
 }

@@ -18,7 +18,7 @@ export interface ServerConfig {
   distDir: string;
 }
 
-function packageVersion(): string {
+export function packageVersion(): string {
   const pkg = JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as {
     version?: string;
   };
