@@ -85,11 +85,11 @@ export function ComprovanteDialog({ registro, onClose }: ComprovanteDialogProps)
       isOpen={registro !== null}
       onDidDismiss={onClose}
       className="vm-dialog"
-      aria-labelledby="vm-receipt-title"
+      aria-label="Comprovante"
     >
       {last && (
         <div className="vm-dialog__card">
-          <h2 id="vm-receipt-title" className="vm-dialog__title vm-receipt__title">
+          <h2 className="vm-dialog__title vm-receipt__title">
             <IonIcon icon={checkmarkCircle} aria-hidden="true" />
             Comprovante
           </h2>

@@ -109,8 +109,9 @@ export function SlideToAction({ enabled, label, onComplete }: SlideToActionProps
         ) : (
           <span className="vm-slide__label">{label}</span>
         )}
+        {/* swiper-no-swiping: dragging the thumb must not turn the home pages. */}
         <div
-          className={`vm-slide__thumb${offset === 0 ? ' vm-slide__thumb--resting' : ''}`}
+          className={`vm-slide__thumb swiper-no-swiping${offset === 0 ? ' vm-slide__thumb--resting' : ''}`}
           style={{ left: offset + 4 }}
           role="slider"
           tabIndex={enabled ? 0 : -1}

@@ -102,12 +102,10 @@ export function SolicitarPontoManual() {
         isOpen={open}
         onDidDismiss={onDidDismiss}
         className="vm-dialog"
-        aria-labelledby="vm-request-title"
+        aria-label="Solicitar Ponto Manual"
       >
         <div className="vm-dialog__card">
-          <h2 id="vm-request-title" className="vm-dialog__title">
-            Solicitar Ponto Manual
-          </h2>
+          <h2 className="vm-dialog__title">Solicitar Ponto Manual</h2>
           <div className="vm-dialog__content">
             <span className="vm-request__caption">Tipo</span>
             <IonSelect
