@@ -27,9 +27,9 @@ async function waitForHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Ponto', exact: true }).waitFor();
 }
 
-/** Waits for a snack bar with this text (toasts render their message in a shadow root). */
+/** Waits for a red snack bar with this text (toasts render their message in a shadow root). */
 async function waitForSnack(page: Page, text: string): Promise<void> {
-  await page.locator('ion-toast').getByText(text, { exact: true }).waitFor();
+  await page.locator('ion-toast.ion-color-danger').getByText(text, { exact: true }).waitFor();
 }
 
 function loginBodies(page: Page): Record<string, unknown>[] {
@@ -41,35 +41,11 @@ function loginBodies(page: Page): Record<string, unknown>[] {
   return bodies;
 }
 
-/** A session as a previous password login left it, with biometric sign-in on. */
-async function rememberedSession(running: RunningApp): Promise<Record<string, string>> {
-  const res = await running.api('POST', '/auth/login', undefined, {
-    cpf: DEMO.maria.cpf,
-    password: DEMO.password,
-  });
-  const body = (await res.json()) as Record<string, string>;
-  const user = { nome: body.nome, token: body.token, funcionarioId: body.funcionarioId };
-  return {
-    auth_token: body.token!,
-    auth_refresh_token: body.refreshToken!,
-    auth_user: JSON.stringify({ ...user, registraPonto: true }),
-    biometric_enabled: 'true',
-    biometric_user_id: body.funcionarioId!,
-    last_password_login: new Date().toISOString().slice(0, 23),
-  };
-}
-
-/** The lock screen at start: a remembered session with real tokens, seeded before the page loads. */
+/** The lock screen at start: a remembered session with biometric sign-in on. */
 async function openLocked(simulator: StartOptions['simulator']): Promise<RunningApp> {
-  app = await startApp({ simulator, storage: onboarded });
-  const session = await rememberedSession(app);
-  await app.page.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('signin.e2e.session')) return;
-    sessionStorage.setItem('signin.e2e.session', '1');
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(`velmora.secure.${key}`, value);
-    }
-  }, session);
+  // The start-up path looks only at the plain flag, not at whose it is.
+  app = await startApp({ simulator, storage: { ...onboarded, biometric_enabled: 'true' } });
+  await app.storeSession(DEMO.maria.cpf);
   await app.open();
   return app;
 }
@@ -236,6 +212,8 @@ describe('lock screen', () => {
     await page.getByRole('button', { name: 'Cancelar' }).click();
     await waitForSnack(page, 'Autenticação cancelada.');
     await page.getByText('Olá, Maria da Silva!', { exact: true }).waitFor();
+    await page.evaluate(() => document.querySelector('ion-toast')?.dismiss());
+    await page.locator('ion-toast').waitFor({ state: 'detached' });
     await app!.screenshot('signin-lock');
 
     await page.getByRole('button', { name: 'Tentar Digital novamente' }).click();
