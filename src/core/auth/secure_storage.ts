@@ -1,6 +1,6 @@
-import { DateTime } from 'luxon';
 import { provider } from '../container';
 import type { SecureStore } from '../../platform/types';
+import { formatLocalDateTime, parseLocalDateTime } from '../utils/local_date_time';
 
 const keys = {
   token: 'auth_token',
@@ -76,17 +76,16 @@ export class SecureStorage {
 
   /** Stored as local wall time without a zone designator. */
   saveLastPasswordLogin(now: Date = new Date()): Promise<void> {
-    const text = DateTime.fromJSDate(now).toISO({ includeOffset: false });
-    return this.store.set(keys.lastPasswordLogin, text ?? '');
+    return this.store.set(keys.lastPasswordLogin, formatLocalDateTime(now));
   }
 
   /** A moment in the future counts as recent. */
   async isPasswordLoginRecent(now: Date = new Date()): Promise<boolean> {
     const text = await this.store.get(keys.lastPasswordLogin);
     if (text === null) return false;
-    const last = DateTime.fromISO(text);
-    if (!last.isValid) return false;
-    const days = Math.trunc((now.getTime() - last.toMillis()) / dayMs);
+    const last = parseLocalDateTime(text);
+    if (!last) return false;
+    const days = Math.trunc((now.getTime() - last.getTime()) / dayMs);
     return days < recentLoginDays;
   }
 

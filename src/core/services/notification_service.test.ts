@@ -2,12 +2,8 @@ import { DateTime, type WeekdayNumbers } from 'luxon';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform, type Platform, type WeeklyNotification } from '../../platform';
 import { createFakePlatform, type FakeDevice } from '../../platform/testing/fake_platform';
-import {
-  NotificationService,
-  lembretesChannel,
-  nextWeekday,
-  type Jornada,
-} from './notification_service';
+import { nextWeekday } from './next_weekday';
+import { NotificationService, lembretesChannel, type Jornada } from './notification_service';
 
 const zone = 'America/Sao_Paulo';
 const sp = (iso: string) => DateTime.fromISO(iso, { zone }).toJSDate();

@@ -1,4 +1,4 @@
-import { DateTime, IANAZone, type WeekdayNumbers } from 'luxon';
+import type { DateTime, WeekdayNumbers } from 'luxon';
 import { platform, type NotificationChannel, type NotificationScheduler } from '../../platform';
 
 /** Reminders follow São Paulo wall-clock time whatever the device's own zone is. */
@@ -22,30 +22,22 @@ export interface Jornada {
   diasSemana: readonly number[];
 }
 
-/**
- * The first moment, now or later, on the given weekday (1 = Monday … 7 = Sunday) at
- * hour:minute in the scheduling zone.
- */
-export function nextWeekday(
-  weekday: WeekdayNumbers,
-  hour: number,
-  minute: number,
-  now: Date,
-): DateTime {
-  const current = DateTime.fromJSDate(now, { zone: schedulingZone });
-  const candidate = current.set({ hour, minute, second: 0, millisecond: 0 });
-  let difference = weekday - candidate.weekday;
-  if (difference < 0) difference += 7;
-  if (difference === 0 && candidate < current) difference = 7;
-  return candidate.plus({ hours: 24 * difference });
-}
-
 /** 0 = Sunday … 6 = Saturday to Luxon's 1 = Monday … 7 = Sunday. */
 function toWeekday(dia: number): WeekdayNumbers {
   if (!Number.isInteger(dia) || dia < 0 || dia > 6) {
     throw new RangeError(`weekday out of range 0..6: ${dia}`);
   }
   return (dia === 0 ? 7 : dia) as WeekdayNumbers;
+}
+
+/** The engine's own zone database answers; an unknown zone makes Intl throw. */
+function isKnownZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function parseIntOr(text: string | undefined, fallback: number): number {
@@ -81,7 +73,7 @@ export class NotificationService {
 
   private async doInit(): Promise<void> {
     // The zone data comes with the runtime's Intl; without it the reminders would drift.
-    if (!IANAZone.isValidZone(schedulingZone)) {
+    if (!isKnownZone(schedulingZone)) {
       throw new Error(`time zone ${schedulingZone} is not available`);
     }
     await this.scheduler.init({ defaultIcon: '@mipmap/ic_launcher' });
@@ -179,14 +171,16 @@ export class NotificationService {
         title,
         body,
         channelId: lembretesChannel.id,
-        at: this._nextWeekday(dia, hour, minute).toJSDate(),
+        at: (await this._nextWeekday(dia, hour, minute)).toJSDate(),
         allowWhileIdle: true,
         autoCancel: true,
       });
     }
   }
 
-  _nextWeekday(weekday: WeekdayNumbers, hour: number, minute: number): DateTime {
+  async _nextWeekday(weekday: WeekdayNumbers, hour: number, minute: number): Promise<DateTime> {
+    // The zone arithmetic is loaded with the first schedule, not at start-up.
+    const { nextWeekday } = await import('./next_weekday');
     return nextWeekday(weekday, hour, minute, this.clock());
   }
 }
