@@ -22,15 +22,20 @@ function nearestDay(accept: (weekday: string) => boolean): Date {
 const weekend = (d: string) => d === 'Sat' || d === 'Sun';
 
 /**
- * Signs Maria in with the browser's clock fixed at the given moment (the working-day check
- * reads the browser's date; the backend keeps its own) and waits for the punch page.
+ * Signs in with the browser's clock fixed at the given moment (the working-day check reads
+ * the browser's date; the backend keeps its own) and waits for the punch page.
  */
-async function openAsMaria(at: Date): Promise<{ app: RunningApp; page: Page }> {
+async function openAs(
+  cpf: string,
+  at: Date,
+  before?: (app: RunningApp) => Promise<void>,
+): Promise<{ app: RunningApp; page: Page }> {
   app = await startApp();
   const { page } = app;
+  await before?.(app);
   await page.clock.setFixedTime(at);
   await app.open();
-  await signIn(page, DEMO.maria.cpf);
+  await signIn(page, cpf);
   const skip = page.getByRole('button', { name: 'Pular', exact: true });
   const clock = page.locator('.vm-clock__time');
   await Promise.race([skip.waitFor(), clock.waitFor()]);
@@ -72,7 +77,10 @@ function countRequests(page: Page, method: string, path: string): { count: numbe
 
 describe('punch screen', () => {
   it('registers a punch on a working day, shows and shares the receipt, then moves on', async () => {
-    const { app, page } = await openAsMaria(nearestDay((d) => !weekend(d)));
+    const { app, page } = await openAs(
+      DEMO.maria.cpf,
+      nearestDay((d) => !weekend(d)),
+    );
     await expect.poll(() => nextPill(page).textContent()).toBe('Próximo: Entrada');
     await page.locator('.vm-location__tile:not([hidden])').waitFor();
     await page.locator('.vm-day--hoje').waitFor();
@@ -115,7 +123,7 @@ describe('punch screen', () => {
   });
 
   it('asks "Dia de folga" first on a day outside the schedule', async () => {
-    const { page } = await openAsMaria(nearestDay(weekend));
+    const { page } = await openAs(DEMO.maria.cpf, nearestDay(weekend));
     const punches = countRequests(page, 'POST', '/api/ponto');
 
     await slide(page);
@@ -140,7 +148,7 @@ describe('punch screen', () => {
 
   it('sends a manual punch request and schedules the reminders', async () => {
     const now = nearestDay((d) => !weekend(d));
-    const { app, page } = await openAsMaria(now);
+    const { app, page } = await openAs(DEMO.maria.cpf, now);
     const bodies: unknown[] = [];
     page.on('request', (r) => {
       if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/ponto/solicitacao') {
@@ -172,5 +180,44 @@ describe('punch screen', () => {
           (await app.simulatorLog()).filter((e) => e.kind === 'notification.schedule').length,
       )
       .toBe(20);
+  });
+
+  it('shows a completed day with the control disabled', async () => {
+    const punchWholeDay = async (running: RunningApp) => {
+      const login = await running.api('POST', '/auth/login', undefined, {
+        cpf: DEMO.maria.cpf,
+        password: DEMO.password,
+      });
+      const { token } = (await login.json()) as { token: string };
+      for (const tipo of ['entrada', 'intervalo_inicio', 'intervalo_fim', 'saida']) {
+        const punch = await running.api('POST', '/ponto', token, {
+          localId: crypto.randomUUID(),
+          tipo,
+          clientTs: new Date().toISOString(),
+          lat: -23.5505,
+          lng: -46.6333,
+          deviceId: 'e2e-device',
+        });
+        expect(punch.ok).toBe(true);
+      }
+    };
+    const { page } = await openAs(
+      DEMO.maria.cpf,
+      nearestDay((d) => !weekend(d)),
+      punchWholeDay,
+    );
+    await page.locator('.vm-pill--green', { hasText: 'Jornada Completa' }).waitFor();
+    const control = page.getByRole('slider', { name: 'Jornada Completa' });
+    await expect(control.getAttribute('aria-disabled')).resolves.toBe('true');
+    await expect(nextPill(page).count()).resolves.toBe(0);
+  });
+
+  it('keeps only the strip, the link, the clock and the manual request for an employee who does not punch', async () => {
+    const { page } = await openAs(DEMO.ana.cpf, new Date());
+    await page.locator('.vm-strip').waitFor();
+    await page.getByRole('button', { name: 'Ver Pontos' }).waitFor();
+    await page.getByRole('button', { name: 'Solicitar Ponto Manual' }).waitFor();
+    await expect(page.getByRole('slider').count()).resolves.toBe(0);
+    await expect(page.locator('.vm-location').count()).resolves.toBe(0);
   });
 });
