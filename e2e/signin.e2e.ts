@@ -88,6 +88,23 @@ describe('sign-in with CPF and password', () => {
     expect(bodies).toEqual([{ cpf: DEMO.maria.cpf, password: DEMO.password }]);
   });
 
+  it('keeps the CPF field masked through pastes, letters and a refused digit', async () => {
+    const { page } = await open();
+    const field = cpfField(page);
+    await field.click();
+    await page.keyboard.insertText('cpf: 111.444.777-35');
+    expect(await field.inputValue()).toBe('111.444.777-35');
+    await page.keyboard.insertText('9');
+    expect(await field.inputValue()).toBe('111.444.777-35');
+    await field.selectText();
+    await page.keyboard.insertText('abc');
+    expect(await field.inputValue()).toBe('');
+    await page.keyboard.insertText('52998224725');
+    expect(await field.inputValue()).toBe('529.982.247-25');
+    await page.keyboard.press('Backspace');
+    expect(await field.inputValue()).toBe('529.982.247-2');
+  });
+
   it('shows the field messages only on submit and sends nothing while they stand', async () => {
     const { page } = await open();
     const bodies = loginBodies(page);
@@ -225,6 +242,7 @@ describe('lock screen', () => {
     await page.getByRole('button', { name: 'Entrar com CPF e senha' }).click();
     await entrar(page).waitFor();
     await devicePrompt(page).waitFor();
+    expect(await devicePrompt(page).count()).toBe(1);
     await page.getByRole('button', { name: 'Cancelar' }).click();
     await waitForSnack(page, 'Autenticação cancelada.');
     await page.getByRole('button', { name: 'Entrar com Digital' }).waitFor();

@@ -121,7 +121,7 @@ export function LoginScreen() {
       .then((options) => {
         if (!mounted.current || !options.available) return;
         setBiometrics(options);
-        if (options.canUse) void signIn(() => auth.loginWithBiometric());
+        if (options.canUse) void signInWithBiometric();
       })
       .catch(() => {
         // The section stays as it was.
