@@ -159,6 +159,24 @@ describe('sign-in with CPF and password', () => {
   });
 });
 
+describe('biometric section', () => {
+  const hint = (label: string) => `Após o login, ative o acesso por ${label} no seu Perfil.`;
+  it.each([
+    ['biometrics on but no session left', {}, { biometric_enabled: 'true' }, hint('Digital')],
+    ['only a screen lock', { biometrics: [] }, {}, hint('Biometria')],
+    ['neither biometrics nor a screen lock', { biometrics: [], deviceSecure: false }, {}, null],
+  ])('with %s', async (_, simulator, storage, expected) => {
+    const { page } = await open({ simulator, storage });
+    await entrar(page).waitFor();
+    if (expected) await page.getByText(expected, { exact: true }).waitFor();
+    // The device is asked right after the screen appears; give that check time to land.
+    else await page.waitForTimeout(1000);
+    expect(await page.getByText(/^Após o login/).count()).toBe(expected ? 1 : 0);
+    expect(await page.getByRole('button', { name: /^Entrar com / }).count()).toBe(0);
+    expect(await devicePrompt(page).count()).toBe(0);
+  });
+});
+
 describe('company choice', () => {
   it.each(['Padaria Aurora Ltda', 'Transportes Rio Claro S.A.'])(
     'signs João in to %s',
