@@ -21,6 +21,18 @@ function nearestDay(accept: (weekday: string) => boolean): Date {
 }
 const weekend = (d: string) => d === 'Sat' || d === 'Sun';
 
+/** The São Paulo calendar day of an instant, and its dd/MM/yyyy text. */
+function calendarDay(date: Date): { day: number; month: number; shown: string } {
+  const shown = new Intl.DateTimeFormat('pt-BR', {
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    timeZone: 'America/Sao_Paulo',
+  }).format(date);
+  const [day, month] = shown.split('/').map(Number);
+  return { day: day ?? 0, month: month ?? 0, shown };
+}
+
 /**
  * Signs in with the browser's clock fixed at the given moment (the working-day check reads
  * the browser's date; the backend keeps its own) and waits for the punch page.
@@ -180,6 +192,53 @@ describe('punch screen', () => {
           (await app.simulatorLog()).filter((e) => e.kind === 'notification.schedule').length,
       )
       .toBe(20);
+  });
+
+  it('keeps the date when the picker is cancelled and sends the picked one', async () => {
+    const now = nearestDay((d) => !weekend(d));
+    const { page } = await openAs(DEMO.maria.cpf, now);
+    const bodies: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/ponto/solicitacao') {
+        bodies.push(r.postDataJSON());
+      }
+    });
+    await page.getByRole('button', { name: 'Solicitar Ponto Manual' }).click();
+    const request = dialog(page, 'Solicitar Ponto Manual');
+    await request.waitFor();
+
+    const dateButton = request.getByRole('button', { name: /^Data / });
+    await expect(dateButton.textContent()).resolves.toBe(calendarDay(now).shown);
+
+    // São Paulo has no daylight saving time: 24 hours back is the same wall time a day before.
+    const dayBefore = new Date(now.getTime() - 24 * 3600 * 1000);
+    const picker = page.locator('ion-modal.vm-picker ion-datetime');
+    const pickDayBefore = async () => {
+      await dateButton.click();
+      await picker.waitFor();
+      const before = calendarDay(dayBefore);
+      if (before.month !== calendarDay(now).month) {
+        await picker.getByRole('button', { name: 'Previous month' }).click();
+      }
+      await picker
+        .locator(`.calendar-day[data-day="${before.day}"][data-month="${before.month}"]`)
+        .click();
+    };
+    await pickDayBefore();
+    await picker.getByRole('button', { name: 'Cancelar' }).click();
+    await picker.waitFor({ state: 'hidden' });
+    await expect(dateButton.textContent()).resolves.toBe(calendarDay(now).shown);
+
+    await pickDayBefore();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await picker.waitFor({ state: 'hidden' });
+    await expect(dateButton.textContent()).resolves.toBe(calendarDay(dayBefore).shown);
+
+    await request.getByRole('button', { name: 'Enviar Solicitação' }).click();
+    await page.getByText('Solicitação enviada com sucesso! Aguarde aprovação.').waitFor();
+    const sugerida = new Date(dayBefore);
+    sugerida.setSeconds(0, 0);
+    expect(bodies).toMatchObject([{ dataHoraSugerida: sugerida.toISOString() }]);
   });
 
   it('shows a completed day with the control disabled', async () => {
