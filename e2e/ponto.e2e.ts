@@ -279,4 +279,43 @@ describe('punch screen', () => {
     await expect(page.getByRole('slider').count()).resolves.toBe(0);
     await expect(page.locator('.vm-location').count()).resolves.toBe(0);
   });
+
+  it('blocks the screen with "Autenticando..." while the punch is on its way', async () => {
+    const { page } = await openAs(
+      DEMO.maria.cpf,
+      nearestDay((d) => !weekend(d)),
+    );
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/ponto', async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await slide(page);
+    const overlay = page.getByRole('alertdialog', { name: 'Autenticando...' });
+    await overlay.waitFor();
+    await expect(slider(page).getAttribute('aria-disabled')).resolves.toBe('true');
+    release();
+    const receipt = dialog(page, 'Comprovante');
+    await receipt.waitFor();
+    await overlay.waitFor({ state: 'hidden' });
+
+    // A tap outside the receipt closes it.
+    await page.mouse.click(12, 12);
+    await receipt.waitFor({ state: 'hidden' });
+  });
+
+  it('leads to the timesheet from "Ver Pontos" and to the profile from the avatar', async () => {
+    const { page } = await openAs(DEMO.maria.cpf, new Date());
+    const current = page.locator('nav.glass-dock [aria-current="page"]');
+    await page.getByRole('button', { name: 'Ver Pontos' }).click();
+    await expect.poll(() => current.textContent()).toBe('Espelho');
+    await page
+      .locator('nav.glass-dock')
+      .getByRole('button', { name: 'Ponto', exact: true })
+      .click();
+    await page.getByRole('button', { name: DEMO.maria.nome, exact: true }).click();
+    await expect.poll(() => current.textContent()).toBe('Perfil');
+  });
 });
