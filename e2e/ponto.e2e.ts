@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO, signIn, startApp, type RunningApp } from './harness';
+import { DEMO, signIn, startApp, type RunningApp, type StartOptions } from './harness';
 
 let app: RunningApp | undefined;
 afterEach(async () => {
@@ -41,8 +41,9 @@ async function openAs(
   cpf: string,
   at: Date,
   before?: (app: RunningApp) => Promise<void>,
+  options: StartOptions = {},
 ): Promise<{ app: RunningApp; page: Page }> {
-  app = await startApp();
+  app = await startApp(options);
   const { page } = app;
   await before?.(app);
   await page.clock.setFixedTime(at);
@@ -317,5 +318,22 @@ describe('punch screen', () => {
       .click();
     await page.getByRole('button', { name: DEMO.maria.nome, exact: true }).click();
     await expect.poll(() => current.textContent()).toBe('Perfil');
+  });
+
+  it('offers a retry without a position and refuses the punch with a message', async () => {
+    const { page } = await openAs(
+      DEMO.maria.cpf,
+      nearestDay((d) => !weekend(d)),
+      undefined,
+      {
+        simulator: { locationService: false },
+      },
+    );
+    await page.getByText('Localização indisponível').waitFor();
+    await page.getByRole('button', { name: 'Tentar novamente' }).waitFor();
+
+    await slide(page);
+    await page.getByText('Não foi possível obter sua localização.').waitFor();
+    await expect(dialog(page, 'Comprovante').count()).resolves.toBe(0);
   });
 });
