@@ -195,9 +195,9 @@ describe('punch screen', () => {
       .toBe(20);
   });
 
-  it('keeps the date when the picker is cancelled and sends the picked one', async () => {
+  it('keeps the date when the picker is cancelled and sends the chosen values', async () => {
     const now = nearestDay((d) => !weekend(d));
-    const { page } = await openAs(DEMO.maria.cpf, now);
+    const { app, page } = await openAs(DEMO.maria.cpf, now);
     const bodies: unknown[] = [];
     page.on('request', (r) => {
       if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/ponto/solicitacao') {
@@ -235,11 +235,25 @@ describe('punch screen', () => {
     await picker.waitFor({ state: 'hidden' });
     await expect(dateButton.textContent()).resolves.toBe(calendarDay(dayBefore).shown);
 
+    await request.locator('ion-select[aria-label="Tipo"]').click();
+    await page.getByRole('radio', { name: 'Saída Intervalo' }).click();
+    await request.locator('ion-select[aria-label="Motivo"]').click();
+    await page.getByRole('radio', { name: 'Trabalho Externo' }).click();
+    await request.getByRole('textbox', { name: 'Observação (opcional)' }).fill('  ');
+    await app.screenshot('ponto-manual-request-filled');
+
     await request.getByRole('button', { name: 'Enviar Solicitação' }).click();
     await page.getByText('Solicitação enviada com sucesso! Aguarde aprovação.').waitFor();
     const sugerida = new Date(dayBefore);
     sugerida.setSeconds(0, 0);
-    expect(bodies).toMatchObject([{ dataHoraSugerida: sugerida.toISOString() }]);
+    expect(bodies).toEqual([
+      {
+        tipo: 'intervalo_inicio',
+        dataHoraSugerida: sugerida.toISOString(),
+        motivo: 'trabalho_externo',
+        observacao: '  ',
+      },
+    ]);
   });
 
   it('shows a completed day with the control disabled', async () => {

@@ -104,7 +104,7 @@ export function PontoScreen() {
                   locating={state.locating}
                   failed={state.locationFailed}
                   position={state.position}
-                  onRefresh={() => void controller.fetchLocation()}
+                  onRefresh={controller.fetchLocation}
                 />
                 <div className="vm-ponto__slide">
                   <SlideToAction

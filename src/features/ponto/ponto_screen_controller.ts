@@ -77,7 +77,8 @@ export class PontoScreenController extends Notifier<PontoScreenState> {
     this.state = { ...this.state, ...change };
   }
 
-  async fetchLocation(): Promise<void> {
+  /** Bound, so that the location card's retry can take it as it is. */
+  readonly fetchLocation = async (): Promise<void> => {
     this.patch({ locating: true, locationFailed: false });
     let position: GeoPosition | null;
     try {
@@ -88,7 +89,7 @@ export class PontoScreenController extends Notifier<PontoScreenState> {
     }
     if (!this.shown) return;
     this.patch({ position, locating: false, locationFailed: position === null });
-  }
+  };
 
   async fetchProximoTipo(): Promise<void> {
     let answer: ReturnType<typeof parseProximoTipo> | null;
