@@ -7,7 +7,9 @@ function refuseInsecureBackend(mode: string): void {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const url = env.VITE_API_BASE_URL ?? '';
   if (!url.startsWith('https://')) {
-    throw new Error(`VITE_API_BASE_URL must be an https:// URL in a production build (got "${url}")`);
+    throw new Error(
+      `VITE_API_BASE_URL must be an https:// URL in a production build (got "${url}")`,
+    );
   }
 }
 

@@ -28,9 +28,18 @@ export function readSettings(env: Env, origin?: string): Settings {
   const s: Settings = {
     apiBaseUrl: absolute(text(env, 'VITE_API_BASE_URL', 'http://127.0.0.1:8787/api'), origin),
     ipEchoUrl: absolute(text(env, 'VITE_IP_ECHO_URL', 'http://127.0.0.1:8787/ip'), origin),
-    tileServerUrl: absolute(text(env, 'VITE_TILE_SERVER_URL', 'http://127.0.0.1:8787/tiles'), origin),
-    portalBaseUrl: absolute(text(env, 'VITE_PORTAL_BASE_URL', 'http://127.0.0.1:8787/portal'), origin),
-    releasesApiUrl: absolute(text(env, 'VITE_RELEASES_API_URL', 'http://127.0.0.1:8787/github'), origin),
+    tileServerUrl: absolute(
+      text(env, 'VITE_TILE_SERVER_URL', 'http://127.0.0.1:8787/tiles'),
+      origin,
+    ),
+    portalBaseUrl: absolute(
+      text(env, 'VITE_PORTAL_BASE_URL', 'http://127.0.0.1:8787/portal'),
+      origin,
+    ),
+    releasesApiUrl: absolute(
+      text(env, 'VITE_RELEASES_API_URL', 'http://127.0.0.1:8787/github'),
+      origin,
+    ),
     releasesOwner: text(env, 'VITE_RELEASES_OWNER', 'velmora'),
     releasesRepo: text(env, 'VITE_RELEASES_REPO', 'velmora-app'),
   };

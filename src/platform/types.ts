@@ -115,9 +115,16 @@ export interface PickedFile {
 
 export interface Pickers {
   /** One document restricted by extension; null when cancelled. */
-  pickDocument(options: { extensions: string[]; imageQuality?: number }): Promise<PickedFile | null>;
+  pickDocument(options: {
+    extensions: string[];
+    imageQuality?: number;
+  }): Promise<PickedFile | null>;
   /** One image from the gallery, scaled to fit and re-encoded; null when cancelled. */
-  pickImage(options: { maxWidth: number; maxHeight: number; quality: number }): Promise<PickedFile | null>;
+  pickImage(options: {
+    maxWidth: number;
+    maxHeight: number;
+    quality: number;
+  }): Promise<PickedFile | null>;
 }
 
 export interface AppInfo {

@@ -59,7 +59,10 @@ export function handlerTransport(
   };
 }
 
-export function createFakePlatform(http?: HttpTransport): { platform: Platform; device: FakeDevice } {
+export function createFakePlatform(http?: HttpTransport): {
+  platform: Platform;
+  device: FakeDevice;
+} {
   const listeners = new Set<(s: LifecycleState) => void>();
   const device: FakeDevice = {
     store: new Map(),
