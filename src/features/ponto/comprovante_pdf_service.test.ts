@@ -57,8 +57,8 @@ describe('ComprovantePdfService.gerar', () => {
     expect(raw.match(/\/Type \/Page\b/g)).toHaveLength(1);
     expect(raw).toMatch(/\/MediaBox \[0 0 226\.77 \d+(\.\d+)?\]/);
     expect(raw).toMatch(/\/FontFile2 /);
-    expect(raw).toMatch(/\/BaseFont \/[A-Z]{6}\+Roboto-Regular/);
-    expect(raw).toMatch(/\/BaseFont \/[A-Z]{6}\+Roboto-Medium/);
+    expect(raw).toMatch(/\/BaseFont \/Roboto-Regular\b/);
+    expect(raw).toMatch(/\/BaseFont \/Roboto-Medium\b/);
   });
 
   it('grows with its content instead of breaking the page', async () => {

@@ -1,4 +1,5 @@
-import type { PdfMakeBundle } from 'pdfmake/build/pdfmake.js';
+import regularUrl from 'pdfmake/build/fonts/Roboto/Roboto-Regular.ttf?url';
+import mediumUrl from 'pdfmake/build/fonts/Roboto/Roboto-Medium.ttf?url';
 import type { RegistroPontoModel } from '../../core/models/registro_ponto_model';
 import { platform } from '../../platform';
 import {
@@ -6,109 +7,90 @@ import {
   comprovanteShareSubject,
   comprovanteValues,
 } from './comprovante_values';
+import { ColumnLayout, type LaidPage } from './pdf/column_layout';
+import { writePdf } from './pdf/pdf_writer';
+import { TtfFont } from './pdf/ttf_font';
 
 // An 80 mm roll with 4 mm margins, in points.
 const pageWidth = 226.77;
 const pageMargin = 11.34;
-const contentWidth = pageWidth - 2 * pageMargin;
 
-let writer: Promise<PdfMakeBundle> | undefined;
+interface Faces {
+  regular: TtfFont;
+  bold: TtfFont;
+}
 
-const base64Of = (dataUrl: string) => dataUrl.slice(dataUrl.indexOf(',') + 1);
+let faces: Promise<Faces> | undefined;
 
-// The writer and its font are loaded on the first receipt only, to keep them out of the first load.
-// The built-in Helvetica covers WinAnsi alone; Roboto prints any name the backend sends. Only the
-// two faces the receipt uses are bundled.
-function loadWriter(): Promise<PdfMakeBundle> {
-  writer ??= Promise.all([
-    import('pdfmake/build/pdfmake.js'),
-    import('pdfmake/build/fonts/Roboto/Roboto-Regular.ttf?inline'),
-    import('pdfmake/build/fonts/Roboto/Roboto-Medium.ttf?inline'),
-  ])
-    .then(([{ default: pdfMake }, { default: regular }, { default: medium }]) => {
-      pdfMake.addVirtualFileSystem({
-        'Roboto-Regular.ttf': base64Of(regular),
-        'Roboto-Medium.ttf': base64Of(medium),
-      });
-      pdfMake.addFonts({ Roboto: { normal: 'Roboto-Regular.ttf', bold: 'Roboto-Medium.ttf' } });
-      return pdfMake;
-    })
+// The page fetches the bundled assets; under Node (the unit tests) their URLs are paths from the
+// project root, which fetch cannot open.
+async function fontFile(url: string): Promise<ArrayBuffer> {
+  if (typeof process !== 'undefined' && process.versions?.node !== undefined) {
+    const { readFile } = process.getBuiltinModule('node:fs/promises');
+    const bytes = await readFile(`${process.cwd()}${url}`);
+    return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+  }
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`font ${url}: HTTP ${response.status}`);
+  return response.arrayBuffer();
+}
+
+// The font files are fetched on the first receipt only, to keep them out of the first load. The
+// built-in PDF fonts cover WinAnsi alone; Roboto prints any name the backend sends.
+function loadFaces(): Promise<Faces> {
+  faces ??= Promise.all([fontFile(regularUrl), fontFile(mediumUrl)])
+    .then(([regular, bold]) => ({ regular: new TtfFont(regular), bold: new TtfFont(bold) }))
     .catch((error: unknown) => {
-      writer = undefined;
+      faces = undefined;
       throw error;
     });
-  return writer;
+  return faces;
 }
 
-function espaco(height: number): object {
-  return { canvas: [], margin: [0, height, 0, 0] };
-}
-
-function regra(): object {
-  return {
-    canvas: [
-      { type: 'line', x1: 0, y1: 8, x2: contentWidth, y2: 8, lineWidth: 0.5, lineColor: 'black' },
-    ],
-    margin: [0, 0, 0, 8],
-  };
-}
-
-function campo(label: string, value: string): object {
-  return {
-    columns: [
-      { width: 70, text: label, bold: true, fontSize: 8 },
-      { width: '*', text: value, fontSize: 8 },
-    ],
-    margin: [0, 1, 0, 1],
-  };
-}
-
-/** The receipt's document definition, top to bottom. */
-function comprovanteDocument(registro: RegistroPontoModel): object {
+/** The receipt laid out top to bottom. */
+function comprovantePage(registro: RegistroPontoModel, fonts: Faces): LaidPage<TtfFont> {
   const v = comprovanteValues(registro);
-  const content = [
-    { text: 'COMPROVANTE DE REGISTRO DE PONTO', alignment: 'center', fontSize: 10, bold: true },
-    espaco(2),
-    { text: 'Portaria MTP nº 671/2021 — Art. 79', alignment: 'center', fontSize: 7 },
-    regra(),
-    espaco(4),
-    campo('Empregador', v.empregador),
-    campo('CNPJ', v.cnpj),
-    espaco(4),
-    v.local === undefined ? null : campo('Local', v.local),
-    campo('NSR', v.nsr),
-    espaco(4),
-    campo('Funcionário', v.funcionario),
-    campo('CPF', v.cpf),
-    espaco(4),
-    campo('Tipo', v.tipo),
-    campo('Data/Hora', v.dataHora),
-    espaco(4),
-    campo('Nº Registro INPI', v.inpi),
-    espaco(4),
-    v.localizacao === undefined ? null : campo('Localização', v.localizacao),
-    v.geofence === undefined ? null : campo('Geofence', v.geofence),
-    espaco(4),
-    campo('Status', v.status),
-    regra(),
-    espaco(2),
-    { text: v.hash, fontSize: 6 },
-    espaco(8),
-    { text: 'Documento gerado eletronicamente — Velmora REP-P', alignment: 'center', fontSize: 6 },
-  ];
-  return {
-    pageSize: { width: pageWidth, height: 'auto' },
-    pageMargins: pageMargin,
-    content: content.filter((element) => element !== null),
+  const page = new ColumnLayout({ width: pageWidth, margin: pageMargin, ...fonts });
+  const campo = (label: string, value: string | undefined) => {
+    if (value !== undefined) page.field(label, value, { labelWidth: 70, size: 8, padding: 1 });
   };
+  const regra = () => page.rule(16, 0.5);
+
+  page.centred('COMPROVANTE DE REGISTRO DE PONTO', { size: 10, bold: true });
+  page.space(2);
+  page.centred('Portaria MTP nº 671/2021 — Art. 79', { size: 7 });
+  regra();
+  page.space(4);
+  campo('Empregador', v.empregador);
+  campo('CNPJ', v.cnpj);
+  page.space(4);
+  campo('Local', v.local);
+  campo('NSR', v.nsr);
+  page.space(4);
+  campo('Funcionário', v.funcionario);
+  campo('CPF', v.cpf);
+  page.space(4);
+  campo('Tipo', v.tipo);
+  campo('Data/Hora', v.dataHora);
+  page.space(4);
+  campo('Nº Registro INPI', v.inpi);
+  page.space(4);
+  campo('Localização', v.localizacao);
+  campo('Geofence', v.geofence);
+  page.space(4);
+  campo('Status', v.status);
+  regra();
+  page.space(2);
+  page.paragraph(v.hash, { size: 6 });
+  page.space(8);
+  page.centred('Documento gerado eletronicamente — Velmora REP-P', { size: 6 });
+  return page.finish();
 }
 
 export const ComprovantePdfService = {
   /** The one-page receipt PDF of the record. */
   async gerar(registro: RegistroPontoModel): Promise<Uint8Array> {
-    const pdfMake = await loadWriter();
-    const bytes = await pdfMake.createPdf(comprovanteDocument(registro)).getBuffer();
-    return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    return writePdf(comprovantePage(registro, await loadFaces()));
   },
 };
 
