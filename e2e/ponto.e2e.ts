@@ -235,9 +235,13 @@ describe('punch screen', () => {
     await picker.waitFor({ state: 'hidden' });
     await expect(dateButton.textContent()).resolves.toBe(calendarDay(dayBefore).shown);
 
-    await request.locator('ion-select[aria-label="Tipo"]').click();
+    await request
+      .locator('ion-select', { has: page.getByRole('button', { name: 'Tipo' }) })
+      .click();
     await page.getByRole('radio', { name: 'Saída Intervalo' }).click();
-    await request.locator('ion-select[aria-label="Motivo"]').click();
+    await request
+      .locator('ion-select', { has: page.getByRole('button', { name: 'Motivo' }) })
+      .click();
     await page.getByRole('radio', { name: 'Trabalho Externo' }).click();
     await request.getByRole('textbox', { name: 'Observação (opcional)' }).fill('  ');
     await app.screenshot('ponto-manual-request-filled');

@@ -1,4 +1,4 @@
-import { IonIcon, useIonAlert } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { apiClientProvider } from '../../core/api/api_client';
@@ -8,6 +8,7 @@ import type { RegistroPontoModel } from '../../core/models/registro_ponto_model'
 import { isDiaDeTrabalho, useJornada } from '../../core/providers/jornada_provider';
 import { NotificationService } from '../../core/services/notification_service';
 import { GeolocationHelper } from '../../core/utils/geolocation';
+import { presentAlert } from '../../shared/widgets/ionic_elements';
 import { LoadingOverlay } from '../../shared/widgets/loading_overlay';
 import { useSnackBar } from '../../shared/widgets/snack_bar';
 import { useHomeShell } from '../home/home_shell_context';
@@ -31,7 +32,6 @@ export function PontoScreen() {
   const jornada = useJornada();
   const shell = useHomeShell();
   const snack = useSnackBar();
-  const [presentAlert] = useIonAlert();
   const [comprovante, setComprovante] = useState<RegistroPontoModel | null>(null);
 
   const [controller] = useState(
@@ -76,9 +76,8 @@ export function PontoScreen() {
         { text: 'Cancelar', role: 'cancel' },
         { text: 'Registrar', role: 'confirm' },
       ],
-      onDidDismiss: (event) => {
-        if (event.detail.role === 'confirm' && controller.isShown) void controller.registrarPonto();
-      },
+    }).then((role) => {
+      if (role === 'confirm' && controller.isShown) void controller.registrarPonto();
     });
   };
 

@@ -1,17 +1,14 @@
-import {
-  IonButton,
-  IonDatetime,
-  IonIcon,
-  IonModal,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-  type DatetimeChangeEventDetail,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { apiClientProvider } from '../../core/api/api_client';
 import { useProvider } from '../../core/container';
+import {
+  Datetime,
+  Select,
+  Textarea,
+  type DatetimeProps,
+} from '../../shared/widgets/ionic_elements';
 import { useSnackBar } from '../../shared/widgets/snack_bar';
 import {
   MOTIVOS_SOLICITACAO,
@@ -43,7 +40,7 @@ function CalendarEditIcon() {
   );
 }
 
-const pickedText = (detail: DatetimeChangeEventDetail) =>
+const pickedText = (detail: Parameters<DatetimeProps['onChange']>[0]) =>
   typeof detail.value === 'string' ? detail.value : null;
 
 /**
@@ -108,20 +105,13 @@ export function SolicitarPontoManual() {
           <h2 className="vm-dialog__title">Solicitar Ponto Manual</h2>
           <div className="vm-dialog__content">
             <span className="vm-request__caption">Tipo</span>
-            <IonSelect
+            <Select
               className="vm-request__field"
-              aria-label="Tipo"
-              fill="outline"
-              interface="popover"
+              label="Tipo"
               value={valores.tipo}
-              onIonChange={(e) => change({ tipo: String(e.detail.value) })}
-            >
-              {TIPOS_SOLICITACAO.map((t) => (
-                <IonSelectOption key={t.code} value={t.code}>
-                  {t.label}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
+              options={TIPOS_SOLICITACAO}
+              onChange={(tipo) => change({ tipo })}
+            />
 
             <span className="vm-request__caption">Data e Hora</span>
             <div className="vm-request__row">
@@ -146,30 +136,22 @@ export function SolicitarPontoManual() {
             </div>
 
             <span className="vm-request__caption">Motivo</span>
-            <IonSelect
+            <Select
               className="vm-request__field"
-              aria-label="Motivo"
-              fill="outline"
-              interface="popover"
+              label="Motivo"
               value={valores.motivo}
-              onIonChange={(e) => change({ motivo: String(e.detail.value) })}
-            >
-              {MOTIVOS_SOLICITACAO.map((m) => (
-                <IonSelectOption key={m.code} value={m.code}>
-                  {m.label}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
+              options={MOTIVOS_SOLICITACAO}
+              onChange={(motivo) => change({ motivo })}
+            />
 
             <span className="vm-request__caption">Observação (opcional)</span>
-            <IonTextarea
+            <Textarea
               className="vm-request__field"
-              aria-label="Observação (opcional)"
-              fill="outline"
+              label="Observação (opcional)"
               rows={2}
               placeholder="Descreva o motivo..."
               value={valores.observacao}
-              onIonInput={(e) => change({ observacao: e.detail.value ?? '' })}
+              onInput={(observacao) => change({ observacao })}
             />
           </div>
           <div className="vm-dialog__actions">
@@ -196,17 +178,16 @@ export function SolicitarPontoManual() {
         className="vm-picker"
       >
         {picker?.kind === 'date' && (
-          <IonDatetime
+          <Datetime
             presentation="date"
             locale="pt-BR"
             value={toIsoDate(valores.data)}
             min={toIsoDate(picker.min)}
             max={toIsoDate(picker.max)}
-            showDefaultButtons
             cancelText="Cancelar"
             doneText="OK"
-            onIonChange={(e) => {
-              const text = pickedText(e.detail);
+            onChange={(detail) => {
+              const text = pickedText(detail);
               const data = text === null ? null : parsePickerDate(text);
               if (data) change({ data });
             }}
@@ -219,16 +200,15 @@ export function SolicitarPontoManual() {
         className="vm-picker"
       >
         {picker?.kind === 'time' && (
-          <IonDatetime
+          <Datetime
             presentation="time"
             locale="pt-BR"
             hourCycle="h23"
             value={`${toIsoDate(valores.data)}T${formatHoraLocal(valores.hora)}:00`}
-            showDefaultButtons
             cancelText="Cancelar"
             doneText="OK"
-            onIonChange={(e) => {
-              const text = pickedText(e.detail);
+            onChange={(detail) => {
+              const text = pickedText(detail);
               const hora = text === null ? null : parsePickerTime(text);
               if (hora) change({ hora });
             }}

@@ -1,0 +1,114 @@
+// Ionic's React bindings are one module, so every component they wrap lands in the entry chunk
+// whoever uses it. The heavy pickers are used only on pages loaded later; they are taken here
+// straight from Ionic's element modules, so that they travel with those pages.
+import type { AlertOptions } from '@ionic/core/components';
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import type { HTMLAttributes } from 'react';
+
+type ElementProps = HTMLAttributes<HTMLElement> & Record<string, unknown>;
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-datetime': ElementProps;
+      'ion-select': ElementProps;
+      'ion-select-option': ElementProps;
+      'ion-textarea': ElementProps;
+    }
+  }
+}
+
+defineDatetime();
+defineSelect();
+defineSelectOption();
+defineTextarea();
+defineAlert();
+
+type DetailEvent<T> = Event & { detail: T };
+
+export interface DatetimeProps {
+  presentation: 'date' | 'time';
+  locale: string;
+  value: string;
+  min?: string;
+  max?: string;
+  hourCycle?: 'h23' | 'h12';
+  cancelText: string;
+  doneText: string;
+  onChange(detail: { value?: string | string[] | null }): void;
+}
+
+/** A calendar or clock picker with its own Cancel and OK buttons. */
+export function Datetime({ onChange, ...props }: DatetimeProps) {
+  return (
+    <ion-datetime
+      {...props}
+      showDefaultButtons
+      onionChange={(e: DetailEvent<{ value?: string | string[] | null }>) => onChange(e.detail)}
+    />
+  );
+}
+
+export interface SelectProps {
+  className?: string;
+  label: string;
+  value: string;
+  options: readonly { code: string; label: string }[];
+  onChange(value: string): void;
+}
+
+/** An outlined drop-down; its choices open in a popover. */
+export function Select({ className, label, value, options, onChange }: SelectProps) {
+  return (
+    <ion-select
+      className={className}
+      aria-label={label}
+      fill="outline"
+      interface="popover"
+      value={value}
+      onionChange={(e: DetailEvent<{ value: unknown }>) => onChange(String(e.detail.value))}
+    >
+      {options.map((o) => (
+        <ion-select-option key={o.code} value={o.code}>
+          {o.label}
+        </ion-select-option>
+      ))}
+    </ion-select>
+  );
+}
+
+export interface TextareaProps {
+  className?: string;
+  label: string;
+  placeholder: string;
+  rows: number;
+  value: string;
+  onInput(value: string): void;
+}
+
+/** An outlined multi-line text field. */
+export function Textarea({ className, label, onInput, ...props }: TextareaProps) {
+  return (
+    <ion-textarea
+      {...props}
+      className={className}
+      aria-label={label}
+      fill="outline"
+      onionInput={(e: DetailEvent<{ value?: string | null }>) => onInput(e.detail.value ?? '')}
+    />
+  );
+}
+
+/** Opens an alert dialog; resolves with the role of the button that closed it. */
+export async function presentAlert(options: AlertOptions): Promise<string | undefined> {
+  const alert = await alertController.create(options);
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role;
+}
