@@ -8,7 +8,7 @@ import {
   comprovanteValues,
 } from './comprovante_values';
 import { ColumnLayout, type LaidPage } from './pdf/column_layout';
-import { writePdf } from './pdf/pdf_writer';
+import { compressedFont, writePdf } from './pdf/pdf_writer';
 import { TtfFont } from './pdf/ttf_font';
 
 // An 80 mm roll with 4 mm margins, in points.
@@ -35,11 +35,18 @@ async function fontFile(url: string): Promise<ArrayBuffer> {
   return response.arrayBuffer();
 }
 
+// Compression starts as soon as a face arrives, overlapping the other face's fetch.
+async function loadFace(url: string): Promise<TtfFont> {
+  const font = new TtfFont(await fontFile(url));
+  void compressedFont(font);
+  return font;
+}
+
 // The font files are fetched on the first receipt only, to keep them out of the first load. The
 // built-in PDF fonts cover WinAnsi alone; Roboto prints any name the backend sends.
 function loadFaces(): Promise<Faces> {
-  faces ??= Promise.all([fontFile(regularUrl), fontFile(mediumUrl)])
-    .then(([regular, bold]) => ({ regular: new TtfFont(regular), bold: new TtfFont(bold) }))
+  faces ??= Promise.all([loadFace(regularUrl), loadFace(mediumUrl)])
+    .then(([regular, bold]) => ({ regular, bold }))
     .catch((error: unknown) => {
       faces = undefined;
       throw error;
