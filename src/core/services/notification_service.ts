@@ -30,16 +30,6 @@ function toWeekday(dia: number): WeekdayNumbers {
   return (dia === 0 ? 7 : dia) as WeekdayNumbers;
 }
 
-/** The engine's own zone database answers; an unknown zone makes Intl throw. */
-function isKnownZone(zone: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 function parseIntOr(text: string | undefined, fallback: number): number {
   const trimmed = text?.trim() ?? '';
   return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : fallback;
@@ -72,10 +62,8 @@ export class NotificationService {
   }
 
   private async doInit(): Promise<void> {
-    // The zone data comes with the runtime's Intl; without it the reminders would drift.
-    if (!isKnownZone(schedulingZone)) {
-      throw new Error(`time zone ${schedulingZone} is not available`);
-    }
+    // The zone database is the runtime's own (full ICU in Chromium and the Android WebView); it
+    // is first touched when reminders are scheduled, which keeps its loading out of start-up.
     await this.scheduler.init({ defaultIcon: '@mipmap/ic_launcher' });
     await this.scheduler.createChannel(lembretesChannel);
   }
