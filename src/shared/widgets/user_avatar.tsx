@@ -64,7 +64,12 @@ export function UserAvatar({
   };
   const photo = fotoUrl && src?.url === fotoUrl ? src.shown : null;
   const content = photo ? (
-    <img src={photo} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+    <img
+      src={photo}
+      alt=""
+      style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+      onError={() => setSrc(null)}
+    />
   ) : (
     <span aria-hidden="true">{avatarInitial(nome)}</span>
   );
