@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,7 +38,11 @@ function textOf(bytes: Uint8Array): string {
   try {
     const file = join(dir, 'c.pdf');
     writeFileSync(file, bytes);
-    return execFileSync(pdftotext, ['-layout', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' });
+    const run = spawnSync(pdftotext, ['-layout', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' });
+    // The reader repairs a damaged file silently but for its complaints on stderr.
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+    return run.stdout;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
