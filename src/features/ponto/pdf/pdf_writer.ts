@@ -1,3 +1,4 @@
+import { deflateOffThread } from './deflate';
 import type { TtfFont } from './ttf_font';
 
 /** A line of text; x and y (its baseline) are in points from the page's top-left corner. */
@@ -30,18 +31,6 @@ const encoder = new TextEncoder();
 // change: each face is compressed once per process.
 const compressedFonts = new WeakMap<TtfFont, Promise<Uint8Array>>();
 
-// Writing the bytes in one piece is faster than streaming a Blob through the compressor.
-async function deflate(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
-  const stream = new CompressionStream('deflate');
-  const writer = stream.writable.getWriter();
-  const [, , compressed] = await Promise.all([
-    writer.write(bytes),
-    writer.close(),
-    new Response(stream.readable).arrayBuffer(),
-  ]);
-  return new Uint8Array(compressed);
-}
-
 /**
  * The face's file compressed for embedding, compressed on the first call only. Call it as soon as
  * a face is loaded to let the work overlap with whatever comes before the first document.
@@ -49,7 +38,7 @@ async function deflate(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
 export function compressedFont(font: TtfFont): Promise<Uint8Array> {
   let bytes = compressedFonts.get(font);
   if (bytes === undefined) {
-    bytes = deflate(font.bytes);
+    bytes = deflateOffThread(font.bytes);
     bytes.catch(() => compressedFonts.delete(font));
     compressedFonts.set(font, bytes);
   }
