@@ -1,33 +1,22 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RegistroPontoModel } from '../../core/models/registro_ponto_model';
+import { registroFixture } from './testing/registro_fixture';
 import { ComprovanteLines } from './comprovante_dialog';
 
 afterEach(cleanup);
 
-const full = {
-  id: 'r1',
-  tipo: 'intervalo_inicio',
-  status: 'pendente',
-  clientTs: '2025-03-14T11:02:07Z',
-  dentroGeofence: false,
-  lat: -23.55052,
-  lng: -46.633309,
-  hash: 'a1b2c3',
-  nomeFuncionario: 'Maria da Silva',
-  cpfMascarado: '529.***.***-25',
-  cnpjEmpregador: '12.345.678/0001-90',
-  razaoSocialEmpregador: 'Padaria Aurora Ltda',
-  nsr: 42,
-  numeroInpi: 'BR512025000001',
-  localPrestacaoServico: 'Loja Centro',
-};
-
 /** The receipt as a list of its lines: a label, "—rule—", "space" or the hash text. */
 function lines(overrides: Record<string, unknown> = {}): string[] {
   const { container } = render(
-    <ComprovanteLines registro={RegistroPontoModel.fromJson({ ...full, ...overrides })} />,
+    <ComprovanteLines
+      registro={registroFixture({
+        tipo: 'intervalo_inicio',
+        status: 'pendente',
+        dentroGeofence: false,
+        ...overrides,
+      })}
+    />,
   );
   return Array.from(container.children).map((el) => {
     if (el.tagName === 'HR') return '—rule—';

@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RegistroPontoModel } from '../../core/models/registro_ponto_model';
+import { registroFixture } from './testing/registro_fixture';
 import { setPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
 import { ComprovantePdfService, compartilharComprovantePdf } from './comprovante_pdf_service';
@@ -11,25 +11,14 @@ import { ComprovantePdfService, compartilharComprovantePdf } from './comprovante
 const pdftotext = '/usr/bin/pdftotext';
 const hasPdftotext = existsSync(pdftotext);
 
-const full = {
-  id: 'r1',
-  tipo: 'intervalo_inicio',
-  status: 'valido',
-  clientTs: '2025-03-14T11:02:07Z',
-  dentroGeofence: false,
-  lat: -23.55052,
-  lng: -46.633309,
-  hash: '9f86d081884c7d65',
-  nomeFuncionario: 'João Conceição Guimarães',
-  cpfMascarado: '529.***.***-25',
-  cnpjEmpregador: '12.345.678/0001-90',
-  razaoSocialEmpregador: 'Padaria Aurora Ltda',
-  nsr: 42,
-  numeroInpi: 'BR512025000001',
-  localPrestacaoServico: 'Loja Centro',
-};
 const registro = (overrides: Record<string, unknown> = {}) =>
-  RegistroPontoModel.fromJson({ ...full, ...overrides });
+  registroFixture({
+    tipo: 'intervalo_inicio',
+    dentroGeofence: false,
+    hash: '9f86d081884c7d65',
+    nomeFuncionario: 'João Conceição Guimarães',
+    ...overrides,
+  });
 
 const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
 

@@ -1,30 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RegistroPontoModel } from '../../core/models/registro_ponto_model';
+import { registroFixture, registroJson } from './testing/registro_fixture';
 import {
   comprovanteFileName,
   comprovanteShareSubject,
   comprovanteValues,
 } from './comprovante_values';
 
-const full = {
-  id: 'r1',
-  tipo: 'entrada',
-  status: 'valido',
-  clientTs: '2025-03-14T11:02:07Z',
-  dentroGeofence: true,
-  lat: -23.55052,
-  lng: -46.633309,
-  hash: 'a1b2c3',
-  nomeFuncionario: 'Maria da Silva',
-  cpfMascarado: '529.***.***-25',
-  cnpjEmpregador: '12.345.678/0001-90',
-  razaoSocialEmpregador: 'Padaria Aurora Ltda',
-  nsr: 42,
-  numeroInpi: 'BR512025000001',
-  localPrestacaoServico: 'Loja Centro',
-};
-const registro = (overrides: Record<string, unknown> = {}) =>
-  RegistroPontoModel.fromJson({ ...full, ...overrides });
+const registro = registroFixture;
 
 beforeEach(() => vi.stubEnv('TZ', 'America/Sao_Paulo'));
 afterEach(() => vi.unstubAllEnvs());
@@ -53,7 +36,7 @@ describe('comprovanteValues', () => {
       id: 'r1',
       tipo: 'saida',
       status: 'valido',
-      clientTs: full.clientTs,
+      clientTs: registroJson.clientTs,
     });
     expect(comprovanteValues(bare)).toEqual({
       empregador: '—',
