@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { launch, median, report, serveStatic, throttledPage } from './lib.mjs';
 
-const RUNS = 7;
+const RUNS = 11;
 const root = path.resolve(import.meta.dirname, '..');
 execFileSync(
   'npx',
@@ -15,29 +15,37 @@ execFileSync(
   },
 );
 
-async function measure(browser, url, ready) {
-  const times = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const { context, page } = await throttledPage(browser);
-    const start = performance.now();
-    await page.goto(url, { waitUntil: 'commit' });
-    await ready(page);
-    times.push(performance.now() - start);
-    await context.close();
-  }
-  return median(times);
+async function once(browser, url, ready) {
+  const { context, page } = await throttledPage(browser);
+  const start = performance.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await ready(page);
+  const ms = performance.now() - start;
+  await context.close();
+  return ms;
 }
 
 const app = await serveStatic(path.join(root, 'dist'));
 const bare = await serveStatic(path.join(root, 'bench/results/bare'));
 const browser = await launch();
 try {
-  const bareMs = await measure(browser, bare.url, (page) =>
-    page.locator('ion-select.hydrated').waitFor({ state: 'visible' }),
-  );
-  const appMs = await measure(browser, app.url, (page) =>
-    page.getByRole('button', { name: 'Entrar', exact: true }).waitFor({ state: 'visible' }),
-  );
+  // Interleaved, so that a busy moment of the machine weighs on both alike.
+  const bareTimes = [];
+  const appTimes = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    bareTimes.push(
+      await once(browser, bare.url, (page) =>
+        page.locator('ion-select.hydrated').waitFor({ state: 'visible' }),
+      ),
+    );
+    appTimes.push(
+      await once(browser, app.url, (page) =>
+        page.getByRole('button', { name: 'Entrar', exact: true }).waitFor({ state: 'visible' }),
+      ),
+    );
+  }
+  const bareMs = median(bareTimes);
+  const appMs = median(appTimes);
   console.log(
     `  bare Ionic page: ${bareMs.toFixed(0)} ms, Velmora sign-in: ${appMs.toFixed(0)} ms`,
   );

@@ -1,4 +1,4 @@
-// Every benchmark against a fresh browser build; exits non-zero when a target is missed.
+// Every benchmark against fresh builds; exits non-zero when a target is missed.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -6,10 +6,15 @@ const root = path.resolve(import.meta.dirname, '..');
 const run = (cmd, args) => execFileSync(cmd, args, { cwd: root, stdio: 'inherit' });
 
 run('npm', ['run', 'build']);
+run('npm', ['run', 'build:e2e']);
 let failed = 0;
-for (const script of ['bundle_size.mjs', 'cold_start.mjs']) {
+for (const [cmd, args] of [
+  ['node', ['bench/bundle_size.mjs']],
+  ['node', ['bench/cold_start.mjs']],
+  ['npx', ['tsx', 'bench/punch_receipt.ts']],
+]) {
   try {
-    run('node', [path.join('bench', script)]);
+    run(cmd, args);
   } catch {
     failed += 1;
   }

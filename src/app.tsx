@@ -1,4 +1,4 @@
-import { IonApp, IonSpinner } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { lazy, Suspense, useEffect } from 'react';
 import {
   AuthAuthenticated,
@@ -13,26 +13,18 @@ import { useContainer, useNotifierState, useProvider } from './core/container';
 import { BiometricLockScreen } from './features/auth/biometric_lock_screen';
 import { LoginScreen } from './features/auth/login_screen';
 import { InactivityLock } from './inactivity_lock';
-import { AppTheme } from './shared/theme/app_theme';
+import './app.css';
 
 // The home and its pages are the largest part of the app; a fresh install never needs them first.
 const HomeShell = lazy(() =>
   import('./features/home/home_shell').then((m) => ({ default: m.HomeShell })),
 );
 
+// Drawn with CSS alone: the first frame should not wait for a component to load.
 function ProgressScreen() {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: AppTheme.light.colors.background,
-      }}
-    >
-      <IonSpinner name="circular" color="primary" aria-label="Carregando" />
+    <div className="vm-progress-screen">
+      <span className="vm-progress-screen__ring" role="progressbar" aria-label="Carregando" />
     </div>
   );
 }

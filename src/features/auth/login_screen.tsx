@@ -254,14 +254,15 @@ export function LoginScreen() {
         </div>
       </LoadingOverlay>
 
-      <IonModal
-        className="vm-tenant-sheet"
-        isOpen={isTenantSheetOpen}
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        onDidDismiss={() => setTenantSheetOpen(false)}
-      >
-        {tenantChoice && (
+      {/* Mounted with the first company choice, so a start-up does not pay for the sheet. */}
+      {tenantChoice && (
+        <IonModal
+          className="vm-tenant-sheet"
+          isOpen={isTenantSheetOpen}
+          breakpoints={[0, 1]}
+          initialBreakpoint={1}
+          onDidDismiss={() => setTenantSheetOpen(false)}
+        >
           <div className="vm-tenant-sheet__body">
             <h2 className="vm-tenant-sheet__title">Selecione a empresa</h2>
             <p className="vm-tenant-sheet__text">Seu CPF está cadastrado em mais de uma empresa.</p>
@@ -278,8 +279,8 @@ export function LoginScreen() {
               </IonButton>
             ))}
           </div>
-        )}
-      </IonModal>
+        </IonModal>
+      )}
     </>
   );
 }
