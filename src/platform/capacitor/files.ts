@@ -6,6 +6,9 @@ import { toBase64 } from './base64';
 
 const fileUri = (path: string) => `file://${path}`;
 
+// The plugin rejects with this when the user closes the share sheet without choosing a target.
+const SHARE_CANCELED = 'Share canceled';
+
 export function createCapacitorFiles() {
   return {
     async tempDir() {
@@ -17,7 +20,12 @@ export function createCapacitorFiles() {
       await Filesystem.writeFile({ path: fileUri(path), data: toBase64(bytes), recursive: true });
     },
     async share({ path, subject }) {
-      await Share.share({ title: subject, dialogTitle: subject, files: [fileUri(path)] });
+      try {
+        await Share.share({ title: subject, dialogTitle: subject, files: [fileUri(path)] });
+      } catch (error) {
+        // A dismissed sheet is an outcome, not a failure.
+        if (!(error instanceof Error && error.message === SHARE_CANCELED)) throw error;
+      }
     },
     async open({ path, mimeType }) {
       await FileOpener.open({
