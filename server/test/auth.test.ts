@@ -123,6 +123,18 @@ describe('POST /api/auth/refresh', () => {
     expect((await refresh(other.refreshToken)).statusCode).toBe(200);
   });
 
+  it('revokes the pair of the winner when the same token is exchanged twice at once', async () => {
+    ({ app } = await startServer());
+    const session = await signIn(app, MARIA);
+    const answers = await Promise.all([
+      refresh(session.refreshToken),
+      refresh(session.refreshToken),
+    ]);
+    expect(answers.map((r) => r.statusCode).sort()).toEqual([200, 401]);
+    const winner = answers.find((r) => r.statusCode === 200)?.json();
+    expect((await refresh(winner.refreshToken)).statusCode).toBe(401);
+  });
+
   it.each([
     ['an unknown token', { refreshToken: 'nao-existe' }, 401],
     ['no token', {}, 400],

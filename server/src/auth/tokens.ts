@@ -34,13 +34,8 @@ export class TokenService {
   ) {}
 
   async issue(principal: Principal, familyId: string = randomUUID()): Promise<TokenPair> {
-    const issuedAt = Math.floor(this.now().getTime() / 1000);
-    const token = await new SignJWT({ tid: String(principal.companyId) })
-      .setProtectedHeader({ alg: 'HS256' })
-      .setSubject(String(principal.employeeId))
-      .setIssuedAt(issuedAt)
-      .setExpirationTime(issuedAt + ACCESS_TTL_S)
-      .sign(this.secret);
+    // Stored before the first await: rotate() claims the old token and stores the new one in
+    // one synchronous step, so a concurrent reuse cannot revoke the family in between.
     const refreshToken = randomBytes(32).toString('base64url');
     this.db
       .prepare(
@@ -54,6 +49,13 @@ export class TokenService {
         principal.employeeId,
         new Date(this.now().getTime() + REFRESH_TTL_MS).toISOString(),
       );
+    const issuedAt = Math.floor(this.now().getTime() / 1000);
+    const token = await new SignJWT({ tid: String(principal.companyId) })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(String(principal.employeeId))
+      .setIssuedAt(issuedAt)
+      .setExpirationTime(issuedAt + ACCESS_TTL_S)
+      .sign(this.secret);
     return { token, refreshToken };
   }
 
