@@ -81,6 +81,16 @@ describe('POST /api/auth/login', () => {
     expect((await login({ cpf: MARIA, password: PASSWORD })).statusCode).toBe(200);
   });
 
+  it('lets no more than five of many simultaneous wrong attempts reach the password check', async () => {
+    ({ app } = await startServer());
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () => login({ cpf: MARIA, password: 'x' })),
+    );
+    const statuses = answers.map((r) => r.statusCode);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(5);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(7);
+  });
+
   it('throttles a client address that fails across many CPFs', async () => {
     ({ app } = await startServer());
     for (let i = 0; i < 20; i++) {

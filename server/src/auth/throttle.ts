@@ -24,6 +24,12 @@ export class FailureThrottle {
     else this.windows.set(key, { failures: 1, startedAt: this.now().getTime() });
   }
 
+  /** Takes back one failure that was counted ahead of an attempt that then succeeded. */
+  forgive(key: string): void {
+    const w = this.current(key);
+    if (w && w.failures > 0) w.failures--;
+  }
+
   reset(key: string): void {
     this.windows.delete(key);
   }

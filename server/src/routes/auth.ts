@@ -39,6 +39,9 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext) {
     if (byCpf.isBlocked(cpfKey) || byAddress.isBlocked(addressKey)) {
       throw new HttpProblem(429, 'Muitas tentativas de login. Aguarde alguns minutos.');
     }
+    // Counted before the slow password check, so that parallel attempts cannot all pass the gate.
+    byCpf.recordFailure(cpfKey);
+    byAddress.recordFailure(addressKey);
 
     const employments = findEmploymentsByCpf(ctx.db, body.cpf);
     const matches: typeof employments = [];
@@ -51,12 +54,9 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext) {
       ? matches.filter((m) => String(m.employee.companyId) === body.tenantId)
       : matches;
     const [first, ...others] = chosen;
-    if (!first) {
-      byCpf.recordFailure(cpfKey);
-      byAddress.recordFailure(addressKey);
-      return reply.code(401).send({ error: 'CPF ou senha inválidos.' });
-    }
+    if (!first) return reply.code(401).send({ error: 'CPF ou senha inválidos.' });
     byCpf.reset(cpfKey);
+    byAddress.forgive(addressKey);
 
     if (others.length > 0) {
       return {
