@@ -14,15 +14,7 @@ const features = {
 
 export default tseslint.config(
   {
-    ignores: [
-      'dist',
-      'dist-e2e',
-      'android',
-      'node_modules',
-      'server/data',
-      'e2e/screenshots',
-      'bench/results',
-    ],
+    ignores: ['dist', 'android', 'node_modules', 'server/data', 'e2e/screenshots', 'bench/results'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

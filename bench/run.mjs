@@ -6,7 +6,6 @@ const root = path.resolve(import.meta.dirname, '..');
 const run = (cmd, args) => execFileSync(cmd, args, { cwd: root, stdio: 'inherit' });
 
 run('npm', ['run', 'build']);
-run('npm', ['run', 'build:e2e']);
 let failed = 0;
 for (const [cmd, args] of [
   ['node', ['bench/bundle_size.mjs']],

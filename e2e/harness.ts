@@ -70,7 +70,7 @@ async function startBackend(
       ...process.env,
       VELMORA_PORT: '0',
       VELMORA_DB: ':memory:',
-      VELMORA_DIST_DIR: path.join(ROOT, 'dist-e2e'),
+      VELMORA_DIST_DIR: path.join(ROOT, 'dist'),
       ...(releaseVersion ? { VELMORA_RELEASE_VERSION: releaseVersion } : {}),
     },
     stdio: ['ignore', 'pipe', 'pipe'],

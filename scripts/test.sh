@@ -29,5 +29,4 @@ npx vitest run
 echo '== browser build'
 npm run build
 echo '== e2e tests'
-npm run build:e2e
 npm run test:e2e
