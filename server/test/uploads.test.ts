@@ -99,6 +99,27 @@ describe('profile photo', () => {
   });
 });
 
+describe('malformed multipart bodies', () => {
+  const truncated =
+    '--xyz\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG';
+  it.each([
+    ['/api/auth/avatar', 'multipart/form-data', 'x'],
+    ['/api/auth/avatar', 'multipart/form-data; boundary=xyz', truncated],
+    ['/api/ponto/solicitacao/atestado', 'multipart/form-data; boundary=xyz', 'lixo'],
+  ])('%s answers 400 to %s with a broken body', async (url, contentType, payload) => {
+    ({ app } = await startServer());
+    const maria = await signIn(app, MARIA);
+    const res = await app.inject({
+      method: 'POST',
+      url,
+      headers: { ...maria.headers, 'content-type': contentType },
+      payload,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toEqual(expect.any(String));
+  });
+});
+
 describe('served uploads', () => {
   it.each([
     ['/uploads/..%2F..%2Fpackage.json'],

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { badRequest } from './errors.js';
+import { badRequest, HttpProblem } from './errors.js';
 
 export interface FormFile {
   bytes: Buffer;
@@ -22,14 +22,20 @@ export async function readForm(
 ): Promise<Form> {
   if (!request.isMultipart()) throw badRequest('Envie o formulário como multipart/form-data.');
   const form: Form = { fields: {} };
-  for await (const part of request.parts({ limits: { fileSize: maxFileBytes, files: 1 } })) {
-    if (part.type === 'file') {
-      if (part.fieldname !== fileField)
-        throw badRequest(`Envie o arquivo no campo "${fileField}".`);
-      form.file = { bytes: await part.toBuffer(), filename: part.filename };
-    } else {
-      form.fields[part.fieldname] = String(part.value);
+  try {
+    for await (const part of request.parts({ limits: { fileSize: maxFileBytes, files: 1 } })) {
+      if (part.type === 'file') {
+        if (part.fieldname !== fileField)
+          throw badRequest(`Envie o arquivo no campo "${fileField}".`);
+        form.file = { bytes: await part.toBuffer(), filename: part.filename };
+      } else {
+        form.fields[part.fieldname] = String(part.value);
+      }
     }
+  } catch (error) {
+    // Limits come as coded errors that the error handler maps; a malformed body as plain ones.
+    if (error instanceof HttpProblem || (error instanceof Error && 'code' in error)) throw error;
+    throw badRequest('Formulário multipart inválido.');
   }
   return form;
 }
