@@ -66,6 +66,12 @@ describe('profile photo', () => {
     expect(
       (await app.inject({ url: '/api/auth/me', headers: maria.headers })).json().fotoUrl,
     ).toBeNull();
+    const asTheAppSendsIt = await app.inject({
+      method: 'DELETE',
+      url: '/api/auth/avatar',
+      headers: { ...maria.headers, 'content-type': 'application/json' },
+    });
+    expect(asTheAppSendsIt.statusCode).toBe(204);
     const relogin = await signIn(app, MARIA);
     expect(relogin).not.toHaveProperty('fotoUrl', expect.any(String));
   });

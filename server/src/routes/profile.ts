@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { uploadPath } from '../db/employees.js';
 import { deleteUpload, storeUpload } from '../db/uploads.js';
@@ -47,7 +47,13 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext) {
     return { fotoUrl: uploadPath(name) };
   });
 
-  app.delete('/api/auth/avatar', async (request, reply) => {
+  // No body here, yet the app's client sends its JSON Content-Type on every call; left in
+  // place it would make the empty body a JSON syntax error.
+  const bodiless = async (request: FastifyRequest) => {
+    delete request.headers['content-type'];
+  };
+
+  app.delete('/api/auth/avatar', { onRequest: bodiless }, async (request, reply) => {
     const { employee } = employment(ctx, request);
     db.transaction(() => {
       db.prepare('UPDATE employees SET foto_upload = NULL WHERE id = ?').run(employee.id);
