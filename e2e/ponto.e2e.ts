@@ -80,6 +80,20 @@ async function slide(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** Opens the manual request dialog and records the bodies it sends. */
+async function openManualRequest(page: Page) {
+  const bodies: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/ponto/solicitacao') {
+      bodies.push(r.postDataJSON());
+    }
+  });
+  await page.getByRole('button', { name: 'Solicitar Ponto Manual' }).click();
+  const request = dialog(page, 'Solicitar Ponto Manual');
+  await request.waitFor();
+  return { request, bodies };
+}
+
 function countRequests(page: Page, method: string, path: string): { count: number } {
   const seen = { count: 0 };
   page.on('request', (r) => {
@@ -162,16 +176,7 @@ describe('punch screen', () => {
   it('sends a manual punch request and schedules the reminders', async () => {
     const now = nearestDay((d) => !weekend(d));
     const { app, page } = await openAs(DEMO.maria.cpf, now);
-    const bodies: unknown[] = [];
-    page.on('request', (r) => {
-      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/ponto/solicitacao') {
-        bodies.push(r.postDataJSON());
-      }
-    });
-
-    await page.getByRole('button', { name: 'Solicitar Ponto Manual' }).click();
-    const request = dialog(page, 'Solicitar Ponto Manual');
-    await request.waitFor();
+    const { request, bodies } = await openManualRequest(page);
     await app.screenshot('ponto-manual-request');
     await request.getByRole('button', { name: 'Enviar Solicitação' }).click();
     await page.getByText('Solicitação enviada com sucesso! Aguarde aprovação.').waitFor();
@@ -198,15 +203,7 @@ describe('punch screen', () => {
   it('keeps the date when the picker is cancelled and sends the chosen values', async () => {
     const now = nearestDay((d) => !weekend(d));
     const { app, page } = await openAs(DEMO.maria.cpf, now);
-    const bodies: unknown[] = [];
-    page.on('request', (r) => {
-      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/ponto/solicitacao') {
-        bodies.push(r.postDataJSON());
-      }
-    });
-    await page.getByRole('button', { name: 'Solicitar Ponto Manual' }).click();
-    const request = dialog(page, 'Solicitar Ponto Manual');
-    await request.waitFor();
+    const { request, bodies } = await openManualRequest(page);
 
     const dateButton = request.getByRole('button', { name: /^Data / });
     await expect(dateButton.textContent()).resolves.toBe(calendarDay(now).shown);
