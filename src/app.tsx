@@ -13,21 +13,12 @@ import { useContainer, useNotifierState, useProvider } from './core/container';
 import { BiometricLockScreen } from './features/auth/biometric_lock_screen';
 import { LoginScreen } from './features/auth/login_screen';
 import { InactivityLock } from './inactivity_lock';
-import './app.css';
+import { ProgressScreen } from './shared/widgets/progress_screen';
 
 // The home and its pages are the largest part of the app; a fresh install never needs them first.
 const HomeShell = lazy(() =>
   import('./features/home/home_shell').then((m) => ({ default: m.HomeShell })),
 );
-
-// Drawn with CSS alone: the first frame should not wait for a component to load.
-function ProgressScreen() {
-  return (
-    <div className="vm-progress-screen">
-      <span className="vm-progress-screen__ring" role="progressbar" aria-label="Carregando" />
-    </div>
-  );
-}
 
 function screenFor(state: AuthState) {
   if (state instanceof AuthLoading) return <ProgressScreen />;

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SingleFlight } from './single_flight';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../platform/testing/deferred';
 
 describe('SingleFlight', () => {
   it('drops a second run while the first is in flight, then accepts one again', async () => {

@@ -1,10 +1,10 @@
-import { IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { UpdateService, type UpdateInfo } from '../../core/update/update_service';
 import { platform } from '../../platform';
+import { ProgressScreen } from '../../shared/widgets/progress_screen';
 import { WaveBackground } from '../../shared/widgets/wave_background';
 import { OnboardingScreen } from '../onboarding/onboarding_screen';
 import { OnboardingService } from '../onboarding/onboarding_service';
@@ -72,11 +72,7 @@ export function HomeShell() {
 
   return (
     <div className="ion-page home-shell">
-      {phase === 'checking' && (
-        <div className="home-shell__checking">
-          <IonSpinner name="circular" color="primary" aria-label="Carregando" />
-        </div>
-      )}
+      {phase === 'checking' && <ProgressScreen />}
       {phase === 'onboarding' && <OnboardingScreen onFinish={() => setPhase('home')} />}
       {phase === 'home' && (
         <HomeShellContext.Provider value={shellApi}>

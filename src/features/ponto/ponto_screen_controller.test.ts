@@ -9,6 +9,7 @@ import {
   pontoLoading,
   type PontoState,
 } from './ponto_provider';
+import { deferred } from '../../platform/testing/deferred';
 
 const CARD_FIX: GeoPosition = { latitude: -23.5505, longitude: -46.6333 };
 const registro = new RegistroPontoModel(
@@ -17,16 +18,6 @@ const registro = new RegistroPontoModel(
   'valido',
   new Date('2025-03-14T11:02:07Z'),
 );
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets every settled promise run its continuation. */
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
