@@ -1,16 +1,9 @@
 import { provider } from '../container';
 import type { SecureStore } from '../../platform/types';
+import { STORE_KEYS } from './store_keys';
 import { formatLocalDateTime, parseLocalDateTime } from '../utils/local_date_time';
 
-const keys = {
-  token: 'auth_token',
-  refreshToken: 'auth_refresh_token',
-  user: 'auth_user',
-  biometricEnabled: 'biometric_enabled',
-  biometricUserId: 'biometric_user_id',
-  lastPasswordLogin: 'last_password_login',
-  onboardingVersion: 'onboarding_completed_version',
-} as const;
+const keys = STORE_KEYS;
 
 const recentLoginDays = 30;
 const dayMs = 24 * 60 * 60 * 1000;
