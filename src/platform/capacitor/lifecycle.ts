@@ -23,8 +23,10 @@ export function createCapacitorLifecycle() {
         ),
       ]);
     },
-    // One native listener serves a stack of handlers; while it exists Android's default back
-    // behaviour is off, so it is removed with the last handler.
+    // One native listener serves a stack of handlers. It stays once added: Capacitor's own back
+    // handling is on whether the app listens or not (without a listener a press only goes back in
+    // the WebView's history), and Ionic hears of a press only through the event the plugin fires
+    // for a listener. With no handler left a press does nothing here.
     onBackButton(handler: () => void) {
       const entry = () => handler();
       backHandlers.push(entry);
@@ -34,10 +36,6 @@ export function createCapacitorLifecycle() {
       return () => {
         const index = backHandlers.lastIndexOf(entry);
         if (index >= 0) backHandlers.splice(index, 1);
-        if (backHandlers.length === 0 && backListener) {
-          void backListener.then((h) => h.remove());
-          backListener = undefined;
-        }
       };
     },
     async exitApp() {
