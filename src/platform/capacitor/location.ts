@@ -1,18 +1,26 @@
-import type { PermissionState } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
+import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
 import type { LocationPermission, LocationService } from '../types';
+import { pluginErrorCode } from './plugin_error';
 
 const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
 
 function isLocationDisabled(error: unknown): boolean {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  return code === LOCATION_DISABLED || /location services are not enabled/i.test(String(message));
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  return (
+    pluginErrorCode(error) === LOCATION_DISABLED ||
+    /location services are not enabled/i.test(String(message))
+  );
 }
 
-function permission(state: PermissionState, asked: boolean): LocationPermission {
-  if (state === 'granted') return 'granted';
-  // Android stops showing its prompt once the user has refused it after asking.
-  if (state === 'denied' && asked) return 'deniedForever';
+// Android 12 lets the user grant the approximate location alone: that is a grant too.
+const granted = (status: PermissionStatus) =>
+  status.location === 'granted' || status.coarseLocation === 'granted';
+
+function permission(status: PermissionStatus, asked: boolean): LocationPermission {
+  if (granted(status)) return 'granted';
+  // Capacitor's "denied" is a refusal the system no longer asks about, remembered from its last
+  // request; only a request tells whether that still holds.
+  if (status.location === 'denied' && asked) return 'deniedForever';
   return 'denied';
 }
 
@@ -28,14 +36,17 @@ export function createCapacitorLocation() {
       }
     },
     async checkPermission() {
-      return permission((await Geolocation.checkPermissions()).location, false);
+      return permission(await Geolocation.checkPermissions(), false);
     },
     async requestPermission() {
-      return permission((await Geolocation.requestPermissions()).location, true);
+      return permission(await Geolocation.requestPermissions(), true);
     },
     async getCurrentPosition({ timeoutMs }) {
+      // High accuracy needs the precise location; asked for without it, the plugin prompts for
+      // the precise location again before the fix.
+      const precise = (await Geolocation.checkPermissions()).location === 'granted';
       const { coords } = await Geolocation.getCurrentPosition({
-        enableHighAccuracy: true,
+        enableHighAccuracy: precise,
         timeout: timeoutMs,
         maximumAge: 0,
       });
