@@ -7,7 +7,9 @@ export function createCapacitorExternalUrl() {
       return (await AppLauncher.canOpenUrl({ url })).value;
     },
     async open(url) {
-      await AppLauncher.openUrl({ url });
+      // The launcher resolves also when no app took the URL.
+      const { completed } = await AppLauncher.openUrl({ url });
+      if (!completed) throw new Error(`no app opened ${url}`);
     },
   } satisfies ExternalUrl;
 }

@@ -1,7 +1,7 @@
 import { StatusBar as NativeStatusBar, Style } from '@capacitor/status-bar';
 import type { StatusBar } from '../types';
 
-// Android parses only #RRGGBB and #AARRGGBB.
+// The plugin takes #RRGGBB, or #RRGGBBAA with the alpha last as in CSS; not the keyword.
 const colour = (value: string) => (value === 'transparent' ? '#00000000' : value);
 
 export function createCapacitorStatusBar() {
