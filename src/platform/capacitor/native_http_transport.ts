@@ -8,6 +8,7 @@ import {
   type TransportErrorKind,
 } from '../types';
 import { fromBase64, toBase64 } from './base64';
+import { pluginErrorCode } from './plugin_error';
 
 // Android's URLConnection runs the request: its connect and read time-outs are the real ones,
 // and there is no CORS to get in the way of the outside services.
@@ -50,7 +51,12 @@ function options(request: HttpRequest): HttpOptions {
     headers['Content-Type'] = 'multipart/form-data';
     return { ...base, data: formEntries(request.body), dataType: 'formData' };
   }
-  return request.body === undefined ? base : { ...base, data: request.body };
+  if (request.body === undefined) return base;
+  // The native side writes a body only under a Content-Type; fetch types a bare text this way.
+  if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
+    headers['Content-Type'] = 'text/plain;charset=UTF-8';
+  }
+  return { ...base, data: request.body };
 }
 
 function lowerCaseHeaders(headers: Record<string, string> | undefined): Record<string, string> {
@@ -61,11 +67,31 @@ function lowerCaseHeaders(headers: Record<string, string> | undefined): Record<s
   return out;
 }
 
+const JSON_TYPE = /[/+]json\b/i;
+
+// The native side parses application/json, and the JSON:API type of an error body; fetch takes
+// every type that declares JSON.
+const parsedNatively = (type: string, status: number) =>
+  /application\/json/i.test(type) || (status >= 400 && /application\/vnd\.api\+json/i.test(type));
+
+function parseJson(text: string, url: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new TransportError('unknown', `invalid JSON in the response of ${url}`, error);
+  }
+}
+
 /**
- * The native side already parsed a JSON body; other bodies arrive as text. A bytes body arrives as
- * base64, except the body of an error status, which is read as text.
+ * The native side already parsed an application/json body; other bodies arrive as text. A bytes
+ * body arrives as base64, except the body of an error status, which is read as text.
  */
-function decode(data: unknown, status: number, request: HttpRequest): unknown {
+function decode(
+  data: unknown,
+  status: number,
+  headers: Record<string, string>,
+  request: HttpRequest,
+): unknown {
   if (request.responseType === 'bytes') {
     if (typeof data === 'string')
       return status >= 400 ? new TextEncoder().encode(data) : fromBase64(data);
@@ -73,14 +99,19 @@ function decode(data: unknown, status: number, request: HttpRequest): unknown {
       data === null || data === undefined ? '' : JSON.stringify(data),
     );
   }
-  return data === '' || data === undefined ? null : data;
+  if (data === '' || data === undefined) return null;
+  const type = headers['content-type'] ?? '';
+  if (typeof data === 'string' && JSON_TYPE.test(type) && !parsedNatively(type, status)) {
+    return parseJson(data, request.url);
+  }
+  return data;
 }
 
 export function nativeFailureKind(code: string, message: string): TransportErrorKind {
   if (code === 'SocketTimeoutException') {
     return /connect/i.test(message) ? 'connectionTimeout' : 'receiveTimeout';
   }
-  if (/UnknownHost|ConnectException|NoRouteToHost|PortUnreachable/.test(code)) {
+  if (/UnknownHost|ConnectException|NoRouteToHost|PortUnreachable|^SocketException$/.test(code)) {
     return 'connectionError';
   }
   if (/SSL|CertPathValidator|CertificateException/.test(code)) return 'badCertificate';
@@ -94,15 +125,16 @@ export function createNativeHttpTransport() {
       try {
         response = await CapacitorHttp.request(options(request));
       } catch (error) {
-        const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+        const message = (error as { message?: unknown } | null | undefined)?.message;
         const text = typeof message === 'string' ? message : String(error);
-        const kind = nativeFailureKind(typeof code === 'string' ? code : '', text);
+        const kind = nativeFailureKind(pluginErrorCode(error) ?? '', text);
         throw new TransportError(kind, `request to ${request.url} failed: ${text}`, error);
       }
+      const headers = lowerCaseHeaders(response.headers);
       return {
         status: response.status,
-        headers: lowerCaseHeaders(response.headers),
-        data: decode(response.data, response.status, request),
+        headers,
+        data: decode(response.data, response.status, headers, request),
       } satisfies HttpResponse;
     },
   } satisfies HttpTransport;
