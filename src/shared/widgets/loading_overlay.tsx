@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import './loading_overlay.css';
 
@@ -23,7 +22,17 @@ export function LoadingOverlay({ isLoading, message, children }: LoadingOverlayP
           aria-label={message}
         >
           <div className="vm-loading-overlay__card">
-            <IonSpinner name="circular" className="vm-loading-overlay__spinner" />
+            {/* Ionic's spinner draws its stroke in its shadow root, out of reach of styles. */}
+            <svg
+              className="vm-loading-overlay__spinner"
+              width="44"
+              height="44"
+              viewBox="0 0 44 44"
+              role="progressbar"
+              aria-label={message}
+            >
+              <circle cx="22" cy="22" r="20.25" fill="none" strokeWidth="3.5" />
+            </svg>
             <div className="vm-loading-overlay__message" role="status">
               {message}
             </div>
