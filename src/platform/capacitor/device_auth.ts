@@ -8,7 +8,6 @@ import { App } from '@capacitor/app';
 import { CapacitorException } from '@capacitor/core';
 import { DeviceAuthError, type BiometryKind, type DeviceAuth } from '../types';
 import { pluginErrorCode } from './plugin_error';
-import { offerSecuritySettings } from './security_settings';
 
 // The texts of the prompt that the facility sets; the system draws the rest of it.
 const PROMPT_TEXTS = {
@@ -142,8 +141,11 @@ export function createCapacitorDeviceAuth() {
             continue;
           }
           const offer = code === undefined ? undefined : SETTINGS_OFFER[code];
-          if (offer && options.useErrorDialogs)
+          if (offer && options.useErrorDialogs) {
+            // Loaded when needed: the alert is no part of start-up.
+            const { offerSecuritySettings } = await import('./security_settings');
             await offerSecuritySettings(offer.title, offer.text);
+          }
           throw failure;
         } finally {
           foreground.stop();
