@@ -9,7 +9,8 @@ import { CapacitorException } from '@capacitor/core';
 import { DeviceAuthError, type BiometryKind, type DeviceAuth } from '../types';
 import { pluginErrorCode } from './plugin_error';
 
-// The texts of the prompt that the facility sets; the system draws the rest of it.
+// The prompt's texts that the plugin lets an app set. The system's prompt shows its own "not
+// recognised" and "success", in the device's language.
 const PROMPT_TEXTS = {
   androidTitle: 'Authentication required',
   androidSubtitle: 'Verify identity',
