@@ -1,6 +1,5 @@
 import { DateTime } from 'luxon';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../../platform';
+import { describe, expect, it, vi } from 'vitest';
 import {
   createFakePlatform,
   handlerTransport,
@@ -23,6 +22,7 @@ import {
   authUnauthenticated,
   type AuthState,
 } from './auth_provider';
+import { BiometricService } from './biometric_service';
 import { SecureStorage } from './secure_storage';
 
 // Photo paths resolve against the build's backend URL, which is the client's here too.
@@ -52,12 +52,12 @@ const session = {
 
 function setup(store: Record<string, string> = {}, handler: Handler = () => json(404, null)) {
   const fake = createFakePlatform();
-  setPlatform(fake.platform);
   for (const [k, v] of Object.entries(store)) fake.device.store.set(k, v);
   const transport = handlerTransport(handler);
   const storage = new SecureStorage(fake.platform.secureStore);
   const api = new ApiClient({ baseUrl, transport, storage });
-  const auth = new AuthNotifier(api, storage, { now: () => now });
+  const biometric = new BiometricService(fake.platform.deviceAuth);
+  const auth = new AuthNotifier(api, storage, biometric, { now: () => now });
   const seen: AuthState[] = [];
   auth.subscribe((s) => seen.push(s));
   return { auth, api, device: fake.device, platform: fake.platform, transport, storage, seen };
@@ -83,8 +83,6 @@ function stored(opts: {
   }
   return s;
 }
-
-afterEach(() => setPlatform(undefined));
 
 describe('start-up', () => {
   it.each([
@@ -164,7 +162,7 @@ describe('start-up', () => {
       transport: handlerTransport(() => json(500, null)),
       storage,
     });
-    const auth = new AuthNotifier(api, storage);
+    const auth = new AuthNotifier(api, storage, new BiometricService(fake.platform.deviceAuth));
     await auth.ready;
     expect(auth.state).toBe(authUnauthenticated);
   });

@@ -1,7 +1,7 @@
 import { provider, useNotifierState, useProvider } from '../container';
 import { Notifier } from '../state/notifier';
 import { ApiClient, ApiError, apiClientProvider, resolveUploadUrl } from '../api/api_client';
-import { BiometricService } from './biometric_service';
+import { BiometricService, biometricServiceProvider } from './biometric_service';
 import { SecureStorage, secureStorageProvider } from './secure_storage';
 
 /** The signed-in employee. */
@@ -160,6 +160,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   constructor(
     private readonly _api: ApiClient,
     private readonly _storage: SecureStorage,
+    private readonly _biometric: BiometricService,
     options: { now?: () => Date } = {},
   ) {
     super(authLoading);
@@ -262,7 +263,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   async loginWithBiometric(): Promise<string | undefined> {
-    const refused = await BiometricService.authenticate();
+    const refused = await this._biometric.authenticate();
     if (refused !== undefined) return refused;
     try {
       const token = await this._storage.getToken();
@@ -299,10 +300,10 @@ export class AuthNotifier extends Notifier<AuthState> {
   async enableBiometric(): Promise<string | undefined> {
     const current = this.state;
     if (!(current instanceof AuthAuthenticated)) return 'Usuário não autenticado.';
-    if (!(await BiometricService.isAvailable())) {
+    if (!(await this._biometric.isAvailable())) {
       return 'Biometria não disponível neste dispositivo.';
     }
-    const refused = await BiometricService.authenticate();
+    const refused = await this._biometric.authenticate();
     if (refused !== undefined) return refused;
     await this._storage.enableBiometric(current.user.funcionarioId);
     return undefined;
@@ -360,7 +361,12 @@ export class AuthNotifier extends Notifier<AuthState> {
 
 export const authProvider = provider(
   'authProvider',
-  (c) => new AuthNotifier(c.read(apiClientProvider), c.read(secureStorageProvider)),
+  (c) =>
+    new AuthNotifier(
+      c.read(apiClientProvider),
+      c.read(secureStorageProvider),
+      c.read(biometricServiceProvider),
+    ),
 );
 
 export function useAuthState(): AuthState {

@@ -1,5 +1,5 @@
-import { platform } from '../../platform';
-import { DeviceAuthError, type BiometryKind } from '../../platform/types';
+import { DeviceAuthError, type BiometryKind, type DeviceAuth } from '../../platform/types';
+import { provider } from '../container';
 
 const reason = 'Use sua digital ou senha do celular para acessar o Velmora';
 
@@ -27,8 +27,10 @@ const errorMessages = new Map<string, string>([
 
 /** The device authentication, with every outcome turned into success or one message. */
 export class BiometricService {
-  static async isAvailable(): Promise<boolean> {
-    const auth = platform().deviceAuth;
+  constructor(private readonly auth: DeviceAuth) {}
+
+  async isAvailable(): Promise<boolean> {
+    const auth = this.auth;
     try {
       const canCheck = await auth.canCheckBiometrics();
       const supported = await auth.isDeviceSupported();
@@ -39,18 +41,18 @@ export class BiometricService {
     }
   }
 
-  static async getAvailableBiometrics(): Promise<BiometryKind[]> {
+  async getAvailableBiometrics(): Promise<BiometryKind[]> {
     try {
-      return await platform().deviceAuth.getEnrolledBiometrics();
+      return await this.auth.getEnrolledBiometrics();
     } catch (error) {
       if (error instanceof DeviceAuthError) return [];
       throw error;
     }
   }
 
-  static async getBiometricLabel(): Promise<string> {
+  async getBiometricLabel(): Promise<string> {
     try {
-      const kinds = await BiometricService.getAvailableBiometrics();
+      const kinds = await this.getAvailableBiometrics();
       return kinds.includes('fingerprint') || kinds.includes('strong') ? 'Digital' : 'Biometria';
     } catch {
       return 'Biometria';
@@ -58,9 +60,9 @@ export class BiometricService {
   }
 
   /** Nothing on success, else the message for the user. Never throws. */
-  static async authenticate(): Promise<string | undefined> {
+  async authenticate(): Promise<string | undefined> {
     try {
-      const authenticated = await platform().deviceAuth.authenticate({
+      const authenticated = await this.auth.authenticate({
         reason,
         biometricOnly: false,
         sticky: true,
@@ -76,3 +78,8 @@ export class BiometricService {
     }
   }
 }
+
+export const biometricServiceProvider = provider(
+  'biometricServiceProvider',
+  (c) => new BiometricService(c.platform.deviceAuth),
+);

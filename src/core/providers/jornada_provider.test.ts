@@ -1,11 +1,11 @@
 import { QueryObserver } from '@tanstack/react-query';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../api/api_client';
 import { AuthAuthenticated, authProvider } from '../auth/auth_provider';
-import { AppContainer } from '../container';
 import { settings } from '../settings';
-import { setPlatform, type HttpResponse } from '../../platform';
-import { createFakePlatform, handlerTransport } from '../../platform/testing/fake_platform';
+import { handlerTransport } from '../../platform/testing/fake_platform';
+import type { HttpResponse } from '../../platform/types';
+import { createFakeContainer } from '../testing/fake_container';
 import {
   invalidateJornada,
   isDiaDeTrabalho,
@@ -26,8 +26,7 @@ async function setup(
       ? answer()
       : { status: 404, headers: {}, data: null },
   );
-  const { platform, device } = createFakePlatform(transport);
-  setPlatform(platform);
+  const { container, device } = createFakeContainer(transport);
   if (session) {
     device.store.set('auth_token', 'token-1');
     device.store.set(
@@ -35,7 +34,6 @@ async function setup(
       JSON.stringify({ nome: 'Maria', token: 'token-1', funcionarioId: 'f1', ...session }),
     );
   }
-  const container = new AppContainer(platform);
   const auth = container.read(authProvider);
   await auth.ready;
   const updateFotoUrl = vi.spyOn(auth, 'updateFotoUrl');
@@ -48,8 +46,6 @@ const profile = (fields: Profile): HttpResponse => ({
   headers: { 'content-type': 'application/json' },
   data: { nome: 'Maria da Silva', jornadaDiasSemana: [1, 2, 3, 4, 5], ...fields },
 });
-
-afterEach(() => setPlatform(undefined));
 
 describe('loadJornada', () => {
   it('keeps the profile as received, photo path unresolved', async () => {

@@ -1,6 +1,6 @@
 import { DateTime, type WeekdayNumbers } from 'luxon';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform, type Platform, type WeeklyNotification } from '../../platform';
+import type { NotificationScheduler, WeeklyNotification } from '../../platform/types';
 import { createFakePlatform, type FakeDevice } from '../../platform/testing/fake_platform';
 import { nextWeekday } from './next_weekday';
 import { NotificationService, lembretesChannel, type Jornada } from './notification_service';
@@ -14,10 +14,15 @@ const local = (n: WeeklyNotification) =>
 const mondayMorning = sp('2025-03-17T06:00');
 const semana = [1, 2, 3, 4, 5];
 
-function setup(now: Date = mondayMorning, platformOverride?: (p: Platform) => Platform) {
-  const fake = createFakePlatform();
-  setPlatform(platformOverride ? platformOverride(fake.platform) : fake.platform);
-  return { device: fake.device, service: new NotificationService(() => now) };
+function setup(
+  now: Date = mondayMorning,
+  schedulerOverride?: (s: NotificationScheduler) => NotificationScheduler,
+) {
+  const { platform, device } = createFakePlatform();
+  const scheduler = schedulerOverride
+    ? schedulerOverride(platform.notifications)
+    : platform.notifications;
+  return { device, service: new NotificationService(scheduler, () => now) };
 }
 
 async function plan(jornada: Jornada, now?: Date): Promise<FakeDevice> {
@@ -26,10 +31,7 @@ async function plan(jornada: Jornada, now?: Date): Promise<FakeDevice> {
   return device;
 }
 
-afterEach(() => {
-  setPlatform(undefined);
-  vi.unstubAllEnvs();
-});
+afterEach(() => vi.unstubAllEnvs());
 
 describe('agendarLembretes', () => {
   it.each(['UTC', 'Asia/Tokyo', 'America/Sao_Paulo'])(
@@ -175,12 +177,9 @@ describe('agendarLembretes', () => {
   });
 
   it('passes a scheduler failure on', async () => {
-    const { service } = setup(mondayMorning, (p) => ({
-      ...p,
-      notifications: {
-        ...p.notifications,
-        scheduleWeekly: () => Promise.reject(new Error('scheduler down')),
-      },
+    const { service } = setup(mondayMorning, (n) => ({
+      ...n,
+      scheduleWeekly: () => Promise.reject(new Error('scheduler down')),
     }));
     await expect(
       service.agendarLembretes({ entrada: '08:00', saida: '17:00', diasSemana: [1] }),
@@ -235,9 +234,10 @@ describe('init and requestPermission', () => {
   it('prepares the scheduler and the channel once', async () => {
     const init = vi.fn(async () => undefined);
     const createChannel = vi.fn(async () => undefined);
-    const { service } = setup(mondayMorning, (p) => ({
-      ...p,
-      notifications: { ...p.notifications, init, createChannel },
+    const { service } = setup(mondayMorning, (n) => ({
+      ...n,
+      init,
+      createChannel,
     }));
     await Promise.all([service.init(), service.init()]);
     await service.init();
@@ -259,9 +259,9 @@ describe('init and requestPermission', () => {
       .fn()
       .mockRejectedValueOnce(new Error('no scheduler'))
       .mockResolvedValue(undefined);
-    const { service } = setup(mondayMorning, (p) => ({
-      ...p,
-      notifications: { ...p.notifications, init },
+    const { service } = setup(mondayMorning, (n) => ({
+      ...n,
+      init,
     }));
     await expect(service.init()).rejects.toThrow('no scheduler');
     await service.init();
@@ -277,9 +277,10 @@ describe('init and requestPermission', () => {
     'a platform that asks (%s) and answers %s gives %s',
     async (asksPermission, answer, expected) => {
       const requestPermission = vi.fn(async () => answer);
-      const { service } = setup(mondayMorning, (p) => ({
-        ...p,
-        notifications: { ...p.notifications, asksPermission, requestPermission },
+      const { service } = setup(mondayMorning, (n) => ({
+        ...n,
+        asksPermission,
+        requestPermission,
       }));
       expect(await service.requestPermission()).toBe(expected);
       expect(requestPermission).toHaveBeenCalledTimes(asksPermission ? 1 : 0);

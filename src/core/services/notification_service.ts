@@ -1,5 +1,6 @@
 import type { DateTime, WeekdayNumbers } from 'luxon';
-import { platform, type NotificationChannel, type NotificationScheduler } from '../../platform';
+import type { NotificationChannel, NotificationScheduler } from '../../platform/types';
+import { provider } from '../container';
 
 /** Reminders follow São Paulo wall-clock time whatever the device's own zone is. */
 export const schedulingZone = 'America/Sao_Paulo';
@@ -35,22 +36,14 @@ function parseIntOr(text: string | undefined, fallback: number): number {
   return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : fallback;
 }
 
+/** The reminders of the work schedule; the container holds the app's one instance. */
 export class NotificationService {
-  private static shared: NotificationService | undefined;
-
-  static get instance(): NotificationService {
-    NotificationService.shared ??= new NotificationService();
-    return NotificationService.shared;
-  }
-
   private initialising: Promise<void> | undefined;
 
-  /** The current moment; replaced in tests. */
-  constructor(public clock: () => Date = () => new Date()) {}
-
-  private get scheduler(): NotificationScheduler {
-    return platform().notifications;
-  }
+  constructor(
+    private readonly scheduler: NotificationScheduler,
+    private readonly clock: () => Date = () => new Date(),
+  ) {}
 
   /** Only the first call does the work; a failed first call may be retried. */
   init(): Promise<void> {
@@ -176,3 +169,8 @@ export class NotificationService {
 function mod60(minutes: number): number {
   return ((minutes % 60) + 60) % 60;
 }
+
+export const notificationServiceProvider = provider(
+  'notificationServiceProvider',
+  (c) => new NotificationService(c.platform.notifications),
+);

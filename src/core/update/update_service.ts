@@ -1,5 +1,5 @@
-import { platform } from '../../platform';
-import type { HttpRequest } from '../../platform/types';
+import type { AppInfo, HttpRequest, HttpTransport } from '../../platform/types';
+import { provider } from '../container';
 import { settings } from '../settings';
 
 /** A newer release than the installed app, and where to download it. */
@@ -66,11 +66,17 @@ function feedRequest(): HttpRequest {
 
 /** Asks the release feed whether a newer version than the installed one is published. */
 export class UpdateService {
+  /** A plain transport: nothing of the backend session reaches the release feed. */
+  constructor(
+    private readonly appInfo: AppInfo,
+    private readonly http: HttpTransport,
+  ) {}
+
   /** Never fails: any problem on the way means "no update". */
-  static async checkForUpdate(): Promise<UpdateInfo | undefined> {
+  async checkForUpdate(): Promise<UpdateInfo | undefined> {
     try {
-      const currentVersion = await platform().appInfo.getVersion();
-      const response = await platform().http.request(feedRequest());
+      const currentVersion = await this.appInfo.getVersion();
+      const response = await this.http.request(feedRequest());
       if (response.status < 200 || response.status > 299) return undefined;
       const release = response.data;
       if (!isObject(release)) return undefined;
@@ -83,3 +89,8 @@ export class UpdateService {
     }
   }
 }
+
+export const updateServiceProvider = provider(
+  'updateServiceProvider',
+  (c) => new UpdateService(c.platform.appInfo, c.platform.http),
+);

@@ -1,11 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setPlatform, type LocationPermission } from '../../platform';
+import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
+import type { LocationPermission } from '../../platform/types';
 import { GeolocationHelper } from './geolocation';
 
 const fix = { latitude: -23.55052, longitude: -46.633309 };
-
-afterEach(() => setPlatform(undefined));
 
 describe('GeolocationHelper.getCurrentPosition', () => {
   it.each<[string, boolean, LocationPermission, LocationPermission, typeof fix | null, number]>([
@@ -29,9 +27,7 @@ describe('GeolocationHelper.getCurrentPosition', () => {
       asked.push(options);
       return getCurrentPosition(options);
     };
-    setPlatform(platform);
-
-    expect(await GeolocationHelper.getCurrentPosition()).toEqual(expected);
+    expect(await new GeolocationHelper(platform.location).getCurrentPosition()).toEqual(expected);
     expect(device.permissionRequests).toBe(prompts);
     expect(asked).toEqual(expected ? [{ timeoutMs: 10000 }] : []);
   });
@@ -39,7 +35,7 @@ describe('GeolocationHelper.getCurrentPosition', () => {
   it('passes a failed fix on', async () => {
     const { platform, device } = createFakePlatform();
     device.position = new Error('timeout');
-    setPlatform(platform);
-    await expect(GeolocationHelper.getCurrentPosition()).rejects.toThrow('timeout');
+    const helper = new GeolocationHelper(platform.location);
+    await expect(helper.getCurrentPosition()).rejects.toThrow('timeout');
   });
 });

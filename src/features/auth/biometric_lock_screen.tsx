@@ -2,20 +2,23 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { fingerPrint } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import { authProvider } from '../../core/auth/auth_provider';
-import { BiometricService } from '../../core/auth/biometric_service';
-import { useContainer, useProvider } from '../../core/container';
+import { biometricServiceProvider } from '../../core/auth/biometric_service';
+import { useProvider } from '../../core/container';
+import { usePlatform } from '../../shared/hooks/use_platform';
 import { LoadingOverlay } from '../../shared/widgets/loading_overlay';
-import { useSnackBar } from '../../shared/widgets/snack_bar';
+import { useSnackBar } from '../../shared/hooks/use_snack_bar';
 import { WaveBackground } from '../../shared/widgets/wave_background';
 import { defaultBiometricLabel, lockGreeting, retryText, unlockHint } from './auth_texts';
 import { LogoBlock } from './logo_block';
-import { useBackButton, useMountedRef } from './screen_hooks';
+import { useBackButton } from '../../shared/hooks/use_back_button';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { SingleFlight } from './single_flight';
 import './auth_screens.css';
 
 /** The locked session: greets the employee and unlocks with the device authentication. */
 export function BiometricLockScreen({ nome }: { nome: string }) {
-  const { platform } = useContainer();
+  const platform = usePlatform();
+  const biometric = useProvider(biometricServiceProvider);
   const auth = useProvider(authProvider);
   const snackBar = useSnackBar();
   const mounted = useMountedRef();
@@ -39,14 +42,15 @@ export function BiometricLockScreen({ nome }: { nome: string }) {
   };
 
   useEffect(() => {
-    BiometricService.getBiometricLabel()
+    biometric
+      .getBiometricLabel()
       .then((label) => {
         if (mounted.current) setBiometricLabel(label);
       })
       .catch(() => {
         // Keeps the default label.
       });
-  }, [mounted]);
+  }, [mounted, biometric]);
 
   // The prompt opens by itself once, after the first frame; a development double effect
   // cancels the first frame request, and the flag keeps a later one from prompting again.

@@ -10,12 +10,13 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { AuthSelectTenant, authProvider, type Tenant } from '../../core/auth/auth_provider';
-import { BiometricService } from '../../core/auth/biometric_service';
+import { biometricServiceProvider } from '../../core/auth/biometric_service';
 import { secureStorageProvider } from '../../core/auth/secure_storage';
-import { useContainer, useProvider } from '../../core/container';
+import { useProvider } from '../../core/container';
+import { usePlatform } from '../../shared/hooks/use_platform';
 import { cleanCpf } from '../../core/utils/cpf_formatter';
 import { LoadingOverlay } from '../../shared/widgets/loading_overlay';
-import { useSnackBar } from '../../shared/widgets/snack_bar';
+import { useSnackBar } from '../../shared/hooks/use_snack_bar';
 import { WaveBackground } from '../../shared/widgets/wave_background';
 import { biometricButtonText, biometricHint } from './auth_texts';
 import {
@@ -27,7 +28,8 @@ import {
 import { applyCpfFieldEdit } from './cpf_field';
 import { LogoBlock } from './logo_block';
 import { hasErrors, validateLoginForm, type LoginFormErrors } from './login_form';
-import { useBackButton, useMountedRef } from './screen_hooks';
+import { useBackButton } from '../../shared/hooks/use_back_button';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { SingleFlight } from './single_flight';
 import './auth_screens.css';
 
@@ -39,7 +41,8 @@ function fieldClass(error: string | undefined): string {
 
 /** Sign-in with CPF and password, the company choice, and biometric sign-in when it is on. */
 export function LoginScreen() {
-  const { platform } = useContainer();
+  const platform = usePlatform();
+  const biometric = useProvider(biometricServiceProvider);
   const auth = useProvider(authProvider);
   const storage = useProvider(secureStorageProvider);
   const snackBar = useSnackBar();
@@ -113,8 +116,8 @@ export function LoginScreen() {
     if (biometricCheckStarted.current) return;
     biometricCheckStarted.current = true;
     loadBiometricOptions({
-      isAvailable: () => BiometricService.isAvailable(),
-      getBiometricLabel: () => BiometricService.getBiometricLabel(),
+      isAvailable: () => biometric.isAvailable(),
+      getBiometricLabel: () => biometric.getBiometricLabel(),
       isBiometricEnabled: () => storage.isBiometricEnabled(),
       getRefreshToken: () => storage.getRefreshToken(),
     })

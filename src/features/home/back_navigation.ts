@@ -1,4 +1,4 @@
-import type { HomePageIndex } from './home_shell_context';
+import type { HomePageIndex } from '../../shared/hooks/use_home_shell';
 
 export type BackAction =
   { kind: 'ignore' } | { kind: 'exit' } | { kind: 'page'; index: HomePageIndex };

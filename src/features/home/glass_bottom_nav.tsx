@@ -1,15 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { documentText, fingerPrint, person } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { platform } from '../../platform';
+import type { Haptics } from '../../platform/types';
+import { usePlatform } from '../../shared/hooks/use_platform';
 import { dockBottomInset, notchPath } from './dock_geometry';
-import type { HomePageIndex } from './home_shell_context';
+import type { HomePageIndex } from '../../shared/hooks/use_home_shell';
 import './glass_bottom_nav.css';
 
-function playHaptic(style: 'selection' | 'medium'): void {
-  platform()
-    .haptics.play(style)
-    .catch(() => undefined);
+function playHaptic(haptics: Haptics, style: 'selection' | 'medium'): void {
+  haptics.play(style).catch(() => undefined);
 }
 
 /** The system's bottom inset in CSS pixels, read from a probe that follows env(). */
@@ -71,11 +70,12 @@ export interface GlassBottomNavProps {
 
 /** The floating translucent dock with the raised centre button for the punch page. */
 export function GlassBottomNav({ currentIndex, onTap }: GlassBottomNavProps) {
+  const { haptics } = usePlatform();
   const { probe, inset: systemInset } = useSystemBottomInset();
   const { bar, path } = useNotchPath();
   const inset = dockBottomInset(systemInset);
   const side = (index: 0 | 2) => () => {
-    playHaptic('selection');
+    playHaptic(haptics, 'selection');
     onTap(index);
   };
   const centreSelected = currentIndex === 1;
@@ -125,7 +125,7 @@ export function GlassBottomNav({ currentIndex, onTap }: GlassBottomNavProps) {
         aria-label="Ponto"
         aria-current={centreSelected ? 'page' : undefined}
         onClick={() => {
-          playHaptic('medium');
+          playHaptic(haptics, 'medium');
           onTap(1);
         }}
       >

@@ -2,19 +2,26 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { UpdateService, type UpdateInfo } from '../../core/update/update_service';
-import { platform } from '../../platform';
+import { useProvider } from '../../core/container';
+import { updateServiceProvider, type UpdateInfo } from '../../core/update/update_service';
+import { useBackButton } from '../../shared/hooks/use_back_button';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
+import { usePlatform } from '../../shared/hooks/use_platform';
 import { ProgressScreen } from '../../shared/widgets/progress_screen';
 import { WaveBackground } from '../../shared/widgets/wave_background';
 import { OnboardingScreen } from '../onboarding/onboarding_screen';
-import { OnboardingService } from '../onboarding/onboarding_service';
+import { onboardingServiceProvider } from '../onboarding/onboarding_service';
 import { PerfilScreen } from '../perfil/perfil_screen';
 import { PontoHistoryScreen } from '../ponto/ponto_history_screen';
 import { PontoScreen } from '../ponto/ponto_screen';
 import { backAction } from './back_navigation';
 import { openDownload } from './download_url';
 import { GlassBottomNav } from './glass_bottom_nav';
-import { HomeShellContext, type HomePageIndex, type HomeShellApi } from './home_shell_context';
+import {
+  HomeShellContext,
+  type HomePageIndex,
+  type HomeShellApi,
+} from '../../shared/hooks/use_home_shell';
 import { UpdateDialog } from './update_dialog';
 import './home_shell.css';
 
@@ -28,46 +35,35 @@ export function HomeShell() {
   const [currentPage, setCurrentPage] = useState<number>(1);
   const [update, setUpdate] = useState<UpdateInfo | null>(null);
   const pager = useRef<SwiperClass | null>(null);
-
-  // Read by the back button handler, which stays registered once for the shell's life.
-  const latest = useRef({ phase, currentPage, dialogOpen: false });
-  useEffect(() => {
-    latest.current = { phase, currentPage, dialogOpen: update !== null };
-  }, [phase, currentPage, update]);
+  const { lifecycle, externalUrl } = usePlatform();
+  const onboarding = useProvider(onboardingServiceProvider);
+  const updates = useProvider(updateServiceProvider);
+  const shown = useMountedRef();
 
   useEffect(() => {
-    let shown = true;
-    void OnboardingService.isCompleted().then((completed) => {
-      if (shown) setPhase(completed ? 'home' : 'onboarding');
+    void onboarding.isCompleted().then((completed) => {
+      if (shown.current) setPhase(completed ? 'home' : 'onboarding');
     });
-    void UpdateService.checkForUpdate().then((info) => {
-      if (shown && info) setUpdate(info);
+    void updates.checkForUpdate().then((info) => {
+      if (shown.current && info) setUpdate(info);
     });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [onboarding, updates, shown]);
 
   const onDockTap = useCallback((index: HomePageIndex) => {
     pager.current?.slideTo(index, pageAnimationMs);
   }, []);
 
-  useEffect(
-    () =>
-      platform().lifecycle.onBackButton(() => {
-        const { phase: p, currentPage: page, dialogOpen } = latest.current;
-        const action = backAction(p === 'home', page, dialogOpen);
-        if (action.kind === 'page') onDockTap(action.index);
-        else if (action.kind === 'exit') void platform().lifecycle.exitApp();
-      }),
-    [onDockTap],
-  );
+  useBackButton(() => {
+    const action = backAction(phase === 'home', currentPage, update !== null);
+    if (action.kind === 'page') onDockTap(action.index);
+    else if (action.kind === 'exit') void lifecycle.exitApp();
+  });
 
   const shellApi = useMemo<HomeShellApi>(() => ({ goToPage: onDockTap }), [onDockTap]);
 
   const onDownload = (info: UpdateInfo) => {
     setUpdate(null);
-    void openDownload(info.downloadUrl, platform().externalUrl);
+    void openDownload(info.downloadUrl, externalUrl);
   };
 
   return (

@@ -4,7 +4,8 @@ import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { onboardingPages } from './onboarding_pages';
-import { OnboardingService } from './onboarding_service';
+import { useProvider } from '../../core/container';
+import { onboardingServiceProvider } from './onboarding_service';
 import './onboarding_screen.css';
 
 const lastPage = onboardingPages.length - 1;
@@ -17,10 +18,11 @@ export interface OnboardingScreenProps {
 export function OnboardingScreen({ onFinish }: OnboardingScreenProps) {
   const [currentPage, setCurrentPage] = useState(0);
   const pager = useRef<SwiperClass | null>(null);
+  const onboarding = useProvider(onboardingServiceProvider);
 
   const finish = async () => {
     try {
-      await OnboardingService.markCompleted();
+      await onboarding.markCompleted();
     } catch {
       // Completion was not stored: stay on the pages, so pressing again retries.
       return;

@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registroFixture } from './testing/registro_fixture';
-import { setPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
 import { ComprovantePdfService, compartilharComprovantePdf } from './comprovante_pdf_service';
 
@@ -38,10 +37,7 @@ function textOf(bytes: Uint8Array): string {
 }
 
 beforeEach(() => vi.stubEnv('TZ', 'America/Sao_Paulo'));
-afterEach(() => {
-  vi.unstubAllEnvs();
-  setPlatform(undefined);
-});
+afterEach(() => vi.unstubAllEnvs());
 
 describe('ComprovantePdfService.gerar', () => {
   it('writes one page on an 80 mm roll with an embedded Unicode font', async () => {
@@ -121,9 +117,8 @@ describe('ComprovantePdfService.gerar', () => {
 describe('compartilharComprovantePdf', () => {
   it('writes the PDF into the temporary directory and shares it, replacing the same file', async () => {
     const { platform, device } = createFakePlatform();
-    setPlatform(platform);
-    await compartilharComprovantePdf(registro());
-    await compartilharComprovantePdf(registro());
+    await compartilharComprovantePdf(registro(), platform.files);
+    await compartilharComprovantePdf(registro(), platform.files);
 
     const path = '/tmp/velmora/comprovante_ponto_20250314_080207.pdf';
     expect([...device.files.keys()]).toEqual([path]);
@@ -134,11 +129,8 @@ describe('compartilharComprovantePdf', () => {
 
   it('fails as a whole when the file cannot be written', async () => {
     const { platform, device } = createFakePlatform();
-    setPlatform({
-      ...platform,
-      files: { ...platform.files, writeFile: () => Promise.reject(new Error('disk full')) },
-    });
-    await expect(compartilharComprovantePdf(registro())).rejects.toThrow('disk full');
+    const files = { ...platform.files, writeFile: () => Promise.reject(new Error('disk full')) };
+    await expect(compartilharComprovantePdf(registro(), files)).rejects.toThrow('disk full');
     expect(device.shared).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import regularUrl from 'pdfmake/build/fonts/Roboto/Roboto-Regular.ttf?url';
 import mediumUrl from 'pdfmake/build/fonts/Roboto/Roboto-Medium.ttf?url';
 import type { RegistroPontoModel } from '../../core/models/registro_ponto_model';
-import { platform } from '../../platform';
+import type { Files } from '../../platform/types';
 import {
   comprovanteFileName,
   comprovanteShareSubject,
@@ -102,10 +102,13 @@ export const ComprovantePdfService = {
 };
 
 /** Writes the receipt into the temporary directory and opens the share sheet; throws on any failure. */
-export async function compartilharComprovantePdf(registro: RegistroPontoModel): Promise<void> {
+export async function compartilharComprovantePdf(
+  registro: RegistroPontoModel,
+  files: Files,
+): Promise<void> {
   const bytes = await ComprovantePdfService.gerar(registro);
-  const dir = await platform().files.tempDir();
+  const dir = await files.tempDir();
   const path = `${dir}/${comprovanteFileName(registro)}`;
-  await platform().files.writeFile(path, bytes);
-  await platform().files.share({ path, subject: comprovanteShareSubject(registro) });
+  await files.writeFile(path, bytes);
+  await files.share({ path, subject: comprovanteShareSubject(registro) });
 }

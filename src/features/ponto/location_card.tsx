@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { location, mapOutline, refresh } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import { settings } from '../../core/settings';
-import type { GeoPosition } from '../../platform';
+import type { GeoPosition } from '../../platform/types';
 import { formatCoordenadas, tileUrl } from './ponto_screen_logic';
 import './location_card.css';
 

@@ -1,16 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../core/api/api_client';
 import { AppContainer } from '../../core/container';
 import { RegistroShapeError } from '../../core/models/registro_ponto_model';
 import { settings } from '../../core/settings';
-import { resetDeviceInfoCachesForTests } from '../../core/utils/device_info';
 import {
-  setPlatform,
   TransportError,
   type HttpRequest,
   type HttpResponse,
   type Platform,
-} from '../../platform';
+} from '../../platform/types';
 import {
   createFakePlatform,
   handlerTransport,
@@ -75,7 +73,6 @@ function setup(): Setup {
     return json(404, null);
   });
   const { platform, device } = createFakePlatform(transport);
-  setPlatform(platform);
   const notifier = new AppContainer(platform).read(pontoProvider);
   const pontoRequests = () => transport.requests.filter((r) => r.url.endsWith('/api/ponto'));
   return {
@@ -91,11 +88,7 @@ function setup(): Setup {
   };
 }
 
-beforeEach(() => resetDeviceInfoCachesForTests());
-afterEach(() => {
-  vi.useRealTimers();
-  setPlatform(undefined);
-});
+afterEach(() => vi.useRealTimers());
 
 describe('PontoNotifier.registrar', () => {
   it('posts the punch with its keys in order and ends in PontoSuccess', async () => {

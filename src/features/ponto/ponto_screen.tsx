@@ -6,12 +6,12 @@ import { AuthAuthenticated, useAuthState } from '../../core/auth/auth_provider';
 import { useNotifierState, useProvider } from '../../core/container';
 import type { RegistroPontoModel } from '../../core/models/registro_ponto_model';
 import { isDiaDeTrabalho, useJornada } from '../../core/providers/jornada_provider';
-import { NotificationService } from '../../core/services/notification_service';
-import { GeolocationHelper } from '../../core/utils/geolocation';
+import { notificationServiceProvider } from '../../core/services/notification_service';
+import { geolocationProvider } from '../../core/utils/geolocation';
 import { presentAlert } from '../../shared/widgets/ionic_elements';
 import { LoadingOverlay } from '../../shared/widgets/loading_overlay';
-import { useSnackBar } from '../../shared/widgets/snack_bar';
-import { useHomeShell } from '../home/home_shell_context';
+import { useSnackBar } from '../../shared/hooks/use_snack_bar';
+import { useHomeShell } from '../../shared/hooks/use_home_shell';
 import { ComprovanteDialog } from './comprovante_dialog';
 import { LocationCard } from './location_card';
 import { PontoClock } from './ponto_clock';
@@ -28,6 +28,8 @@ import './ponto_screen.css';
 export function PontoScreen() {
   const api = useProvider(apiClientProvider);
   const ponto = useProvider(pontoProvider);
+  const geolocation = useProvider(geolocationProvider);
+  const notifications = useProvider(notificationServiceProvider);
   const auth = useAuthState();
   const jornada = useJornada();
   const shell = useHomeShell();
@@ -38,11 +40,10 @@ export function PontoScreen() {
     () =>
       new PontoScreenController({
         get: (path) => api.get(path),
-        getCurrentPosition: () => GeolocationHelper.getCurrentPosition(),
+        getCurrentPosition: () => geolocation.getCurrentPosition(),
         ponto,
-        requestNotificationPermission: () => NotificationService.instance.requestPermission(),
-        agendarLembretes: (jornadaDoDia) =>
-          NotificationService.instance.agendarLembretes(jornadaDoDia),
+        requestNotificationPermission: () => notifications.requestPermission(),
+        agendarLembretes: (jornadaDoDia) => notifications.agendarLembretes(jornadaDoDia),
         // The snack bar's presenter does not depend on the render it came from.
         showError: (text) => snack.showError(text),
         mostrarComprovante: setComprovante,

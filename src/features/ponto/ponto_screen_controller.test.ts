@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RegistroPontoModel } from '../../core/models/registro_ponto_model';
-import type { GeoPosition } from '../../platform';
+import type { GeoPosition } from '../../platform/types';
 import { PontoScreenController, type PontoScreenDeps } from './ponto_screen_controller';
 import {
   PontoError,

@@ -1,7 +1,7 @@
 import type { RegistroPontoModel } from '../../core/models/registro_ponto_model';
 import type { Jornada } from '../../core/services/notification_service';
 import { Notifier } from '../../core/state/notifier';
-import type { GeoPosition } from '../../platform';
+import type { GeoPosition } from '../../platform/types';
 import { lembretesDoPerfil, parseProximoTipo, parseTimeline } from './ponto_screen_logic';
 import { PontoError, PontoSuccess, type PontoState } from './ponto_provider';
 
