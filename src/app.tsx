@@ -1,14 +1,14 @@
 import { IonApp } from '@ionic/react';
 import { lazy, Suspense, useEffect } from 'react';
+import { authProvider } from './core/auth/auth_provider';
 import {
   AuthAuthenticated,
   AuthBiometricLocked,
   AuthLoading,
   AuthSelectTenant,
   AuthUnauthenticated,
-  authProvider,
   type AuthState,
-} from './core/auth/auth_provider';
+} from './core/auth/auth_state';
 import { useNotifierState, useProvider } from './core/container';
 import { BiometricLockScreen } from './features/auth/biometric_lock_screen';
 import { LoginScreen } from './features/auth/login_screen';

@@ -13,15 +13,15 @@ import {
 } from '../../platform/types';
 import { ApiClient } from '../api/api_client';
 import { settings } from '../settings';
+import { AuthNotifier } from './auth_provider';
 import {
   AuthAuthenticated,
   AuthBiometricLocked,
-  AuthNotifier,
   AuthSelectTenant,
-  AuthUser,
   authUnauthenticated,
   type AuthState,
-} from './auth_provider';
+} from './auth_state';
+import { AuthUser } from './auth_user';
 import { BiometricService } from './biometric_service';
 import { SecureStorage } from './secure_storage';
 

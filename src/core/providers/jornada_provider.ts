@@ -5,30 +5,24 @@ import {
   type UseQueryResult,
 } from '@tanstack/react-query';
 import { apiClientProvider, resolveUploadUrl } from '../api/api_client';
-import { AuthAuthenticated, authProvider } from '../auth/auth_provider';
+import { authProvider } from '../auth/auth_provider';
+import { AuthAuthenticated } from '../auth/auth_state';
 import { useContainer, type AppContainer } from '../container';
-
-/** The GET /auth/me object, kept as received. */
-export type Profile = Record<string, unknown>;
+import { readPerfil, type Perfil } from '../models/perfil_model';
 
 export const jornadaQueryKey = ['jornada'] as const;
 
 /** Loads the profile and brings the session's photo in line with it. */
-export async function loadJornada(container: AppContainer): Promise<Profile> {
-  const response = await container.read(apiClientProvider).get<unknown>('/auth/me');
-  if (typeof response !== 'object' || response === null || Array.isArray(response)) {
-    throw new Error('profile answer is not a JSON object');
-  }
-  if (Object.keys(response).length === 0) throw new Error('profile answer is empty');
-  const profile = response as Profile;
-  const fotoUrl = typeof profile.fotoUrl === 'string' ? profile.fotoUrl : undefined;
+export async function loadJornada(container: AppContainer): Promise<Perfil> {
+  const perfil = readPerfil(await container.read(apiClientProvider).get<unknown>('/auth/me'));
+  const { fotoUrl } = perfil;
   // Read once: later session changes are not followed by this load.
   const auth = container.read(authProvider);
   const session = auth.state;
   if (session instanceof AuthAuthenticated && session.user.fotoUrl !== resolveUploadUrl(fotoUrl)) {
     auth.updateFotoUrl(fotoUrl);
   }
-  return profile;
+  return perfil;
 }
 
 /**
@@ -45,7 +39,7 @@ export function jornadaProvider(container: AppContainer) {
   });
 }
 
-export function useJornada(): UseQueryResult<Profile> {
+export function useJornada(): UseQueryResult<Perfil> {
   return useQuery(jornadaProvider(useContainer()));
 }
 

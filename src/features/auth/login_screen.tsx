@@ -9,7 +9,8 @@ import {
   lockClosedOutline,
 } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
-import { AuthSelectTenant, authProvider, type Tenant } from '../../core/auth/auth_provider';
+import { authProvider } from '../../core/auth/auth_provider';
+import { AuthSelectTenant, type Tenant } from '../../core/auth/auth_state';
 import { biometricServiceProvider } from '../../core/auth/biometric_service';
 import { secureStorageProvider } from '../../core/auth/secure_storage';
 import { useProvider } from '../../core/container';

@@ -2,7 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { apiClientProvider } from '../../core/api/api_client';
-import { AuthAuthenticated, useAuthState } from '../../core/auth/auth_provider';
+import { useAuthState } from '../../core/auth/auth_provider';
+import { AuthAuthenticated } from '../../core/auth/auth_state';
 import { useNotifierState, useProvider } from '../../core/container';
 import type { RegistroPontoModel } from '../../core/models/registro_ponto_model';
 import { isDiaDeTrabalho, useJornada } from '../../core/providers/jornada_provider';
@@ -17,8 +18,8 @@ import { LocationCard } from './location_card';
 import { PontoClock } from './ponto_clock';
 import { PontoHeader } from './ponto_header';
 import { pontoProvider } from './ponto_provider';
-import { PontoScreenController } from './ponto_screen_controller';
-import { diasDeTrabalho, isSlideEnabled } from './ponto_screen_logic';
+import { PontoScreenController } from './ponto_controller';
+import { isSlideEnabled } from './ponto_logic';
 import { SlideToAction } from './slide_to_action';
 import { SolicitarPontoManual } from './solicitar_ponto_dialog';
 import { TimelineStrip } from './timeline_strip';
@@ -92,7 +93,7 @@ export function PontoScreen() {
             onAvatarClick={() => shell?.goToPage(2)}
           />
           <div className="vm-ponto__scroll">
-            <TimelineStrip loading={state.stripLoading} entries={state.entries} />
+            <TimelineStrip loading={state.stripLoading} dias={state.dias} />
             <button type="button" className="vm-ponto__link" onClick={() => shell?.goToPage(0)}>
               Ver Pontos
               <IonIcon icon={arrowForward} aria-hidden="true" />
@@ -110,7 +111,7 @@ export function PontoScreen() {
                   <SlideToAction
                     enabled={isSlideEnabled(state)}
                     label={state.dayComplete ? 'Jornada Completa' : 'Deslize para Registrar'}
-                    onComplete={() => handleRegistrar(isDiaDeTrabalho(diasDeTrabalho(perfil)))}
+                    onComplete={() => handleRegistrar(isDiaDeTrabalho(perfil?.jornadaDiasSemana))}
                   />
                 </div>
               </>

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowForward, checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { usePlatform } from '../../shared/hooks/use_platform';
-import { clampDrag, isPastThreshold, maxDrag } from './ponto_screen_logic';
+import { clampDrag, isPastThreshold, maxDrag } from './slide_to_action_logic';
 import './slide_to_action.css';
 
 export interface SlideToActionProps {

@@ -1,8 +1,15 @@
 import type { RegistroPontoModel } from '../../core/models/registro_ponto_model';
+import type { Perfil } from '../../core/models/perfil_model';
 import type { Jornada } from '../../core/services/notification_service';
 import { Notifier } from '../../core/state/notifier';
 import type { GeoPosition } from '../../platform/types';
-import { lembretesDoPerfil, parseProximoTipo, parseTimeline } from './ponto_screen_logic';
+import {
+  lembretesDoPerfil,
+  parseProximoTipo,
+  parseTimeline,
+  type ProximoTipo,
+  type TimelineDia,
+} from './ponto_logic';
 import { PontoError, PontoSuccess, type PontoState } from './ponto_provider';
 
 export interface PontoScreenState {
@@ -14,7 +21,7 @@ export interface PontoScreenState {
   position: GeoPosition | null;
   locating: boolean;
   locationFailed: boolean;
-  entries: Record<string, unknown>[];
+  dias: TimelineDia[];
   stripLoading: boolean;
 }
 
@@ -27,7 +34,7 @@ export const initialPontoScreenState: PontoScreenState = {
   position: null,
   locating: true,
   locationFailed: false,
-  entries: [],
+  dias: [],
   stripLoading: true,
 };
 
@@ -92,7 +99,7 @@ export class PontoScreenController extends Notifier<PontoScreenState> {
   };
 
   async fetchProximoTipo(): Promise<void> {
-    let answer: ReturnType<typeof parseProximoTipo> | null;
+    let answer: ProximoTipo | null;
     try {
       answer = parseProximoTipo(await this.deps.get('/ponto/proximo-tipo'));
     } catch {
@@ -112,14 +119,14 @@ export class PontoScreenController extends Notifier<PontoScreenState> {
   }
 
   async fetchTimeline(): Promise<void> {
-    let entries: Record<string, unknown>[] | null;
+    let dias: TimelineDia[] | null;
     try {
-      entries = parseTimeline(await this.deps.get('/ponto/timeline'));
+      dias = parseTimeline(await this.deps.get('/ponto/timeline'));
     } catch {
-      entries = null;
+      dias = null;
     }
     if (!this.shown) return;
-    this.patch(entries === null ? { stripLoading: false } : { entries, stripLoading: false });
+    this.patch(dias === null ? { stripLoading: false } : { dias, stripLoading: false });
   }
 
   async registrarPonto(): Promise<void> {
@@ -152,7 +159,7 @@ export class PontoScreenController extends Notifier<PontoScreenState> {
   }
 
   /** Hands the schedule to the reminders the first time a profile is seen; never again. */
-  async agendarNotificacoes(perfil: Record<string, unknown>): Promise<void> {
+  async agendarNotificacoes(perfil: Perfil): Promise<void> {
     if (this.lembretesAgendados) return;
     this.lembretesAgendados = true;
     const lembretes = lembretesDoPerfil(perfil);

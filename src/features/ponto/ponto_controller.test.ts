@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RegistroPontoModel } from '../../core/models/registro_ponto_model';
 import type { GeoPosition } from '../../platform/types';
-import { PontoScreenController, type PontoScreenDeps } from './ponto_screen_controller';
+import { PontoScreenController, type PontoScreenDeps } from './ponto_controller';
 import {
   PontoError,
   PontoSuccess,
@@ -80,7 +80,7 @@ describe('set-up look-ups', () => {
       proximoLabel: 'Entrada',
       proximoLoading: false,
       dayComplete: false,
-      entries: [{ diaNumero: 14, hoje: true }],
+      dias: [{ diaSemana: '', diaNumero: 14, hoje: true, status: 'futuro' }],
       stripLoading: false,
       position: CARD_FIX,
       locating: false,
@@ -126,10 +126,10 @@ describe('set-up look-ups', () => {
     await flush();
     answer = () => Promise.resolve([{ diaNumero: 4 }, 'x']);
     await controller.fetchTimeline();
-    expect(controller.state.entries).toEqual([{ diaNumero: 3 }]);
+    expect(controller.state.dias.map((d) => d.diaNumero)).toEqual([3]);
     answer = () => Promise.resolve(null);
     await controller.fetchTimeline();
-    expect(controller.state.entries).toEqual([]);
+    expect(controller.state.dias).toEqual([]);
   });
 
   it.each([
@@ -302,7 +302,7 @@ describe('reminders', () => {
 
   it('does not try again after a profile without an exit time', async () => {
     const s = setup();
-    await s.controller.agendarNotificacoes({ ...perfil, jornadaSaida: null });
+    await s.controller.agendarNotificacoes({ ...perfil, jornadaSaida: undefined });
     await s.controller.agendarNotificacoes(perfil);
     expect(s.deps.requestNotificationPermission).not.toHaveBeenCalled();
     expect(s.deps.agendarLembretes).not.toHaveBeenCalled();
