@@ -12,7 +12,7 @@ import {
 import { useNotifierState, useProvider } from './core/container';
 import { BiometricLockScreen } from './features/auth/biometric_lock_screen';
 import { LoginScreen } from './features/auth/login_screen';
-import { InactivityLock } from './inactivity_lock';
+import { InactivityLock } from './core/auth/inactivity_lock';
 import { usePlatform } from './shared/hooks/use_platform';
 import { ProgressScreen } from './shared/widgets/progress_screen';
 

@@ -1,7 +1,10 @@
 import { DeviceAuthError, type BiometryKind, type DeviceAuth } from '../../platform/types';
 import { provider } from '../container';
 
-const reason = 'Use sua digital ou senha do celular para acessar o Velmora';
+/** The label while the device's own is unknown, or when it cannot be read. */
+export const DEFAULT_BIOMETRIC_LABEL = 'Biometria';
+
+const REASON = 'Use sua digital ou senha do celular para acessar o Velmora';
 
 const notEnrolled = 'Nenhuma biometria cadastrada. Configure nas configurações do dispositivo.';
 const passcodeNotSet =
@@ -53,9 +56,11 @@ export class BiometricService {
   async getBiometricLabel(): Promise<string> {
     try {
       const kinds = await this.getAvailableBiometrics();
-      return kinds.includes('fingerprint') || kinds.includes('strong') ? 'Digital' : 'Biometria';
+      return kinds.includes('fingerprint') || kinds.includes('strong')
+        ? 'Digital'
+        : DEFAULT_BIOMETRIC_LABEL;
     } catch {
-      return 'Biometria';
+      return DEFAULT_BIOMETRIC_LABEL;
     }
   }
 
@@ -63,7 +68,7 @@ export class BiometricService {
   async authenticate(): Promise<string | undefined> {
     try {
       const authenticated = await this.auth.authenticate({
-        reason,
+        reason: REASON,
         biometricOnly: false,
         sticky: true,
         useErrorDialogs: true,

@@ -1,10 +1,56 @@
 import { describe, expect, it } from 'vitest';
 import {
+  applyCpfFieldEdit,
   biometricSection,
+  hasErrors,
   loadBiometricOptions,
-  noBiometrics,
+  NO_BIOMETRICS,
+  validateLoginForm,
   type BiometricSources,
-} from './biometric_options';
+} from './login_logic';
+
+describe('validateLoginForm', () => {
+  it.each([
+    ['', 'velmora123', { cpf: 'Informe o CPF' }],
+    ['529.982.247-2', 'velmora123', { cpf: 'CPF deve ter 11 dígitos' }],
+    ['529.982.247-25', '', { password: 'Informe a senha' }],
+    ['529.982.247-25', '12345', { password: 'Mínimo 6 caracteres' }],
+    ['529.982', '12345', { cpf: 'CPF deve ter 11 dígitos', password: 'Mínimo 6 caracteres' }],
+    ['', '', { cpf: 'Informe o CPF', password: 'Informe a senha' }],
+  ])('cpf %j and password %j give %j', (cpf, password, expected) => {
+    const errors = validateLoginForm(cpf, password);
+    expect(errors).toEqual(expected);
+    expect(hasErrors(errors)).toBe(true);
+  });
+
+  it.each([
+    ['a masked CPF and six characters', '529.982.247-25', '123456'],
+    // The check digits are not verified here.
+    ['a CPF with wrong check digits', '111.111.111-12', 'velmora123'],
+    ['a password of spaces', '529.982.247-25', '      '],
+  ])('accepts %s', (_, cpf, password) => {
+    const errors = validateLoginForm(cpf, password);
+    expect(errors).toEqual({});
+    expect(hasErrors(errors)).toBe(false);
+  });
+});
+
+describe('applyCpfFieldEdit', () => {
+  it('masks what was typed and puts the caret at the end', () => {
+    expect(applyCpfFieldEdit('529.98', { text: '529.982', caret: 7 })).toEqual({
+      text: '529.982',
+      caret: 7,
+    });
+  });
+
+  it.each([
+    ['typed at the end', { text: '529.982.247-251', caret: 15 }, 14],
+    ['typed after the first digit', { text: '5729.982.247-25', caret: 2 }, 1],
+    ['pasted at the start', { text: '123529.982.247-25', caret: 3 }, 0],
+  ])('a refused 12th digit %s keeps the text and the caret before it', (_, after, caret) => {
+    expect(applyCpfFieldEdit('529.982.247-25', after)).toEqual({ text: '529.982.247-25', caret });
+  });
+});
 
 function sources(overrides: Partial<BiometricSources> & { calls?: string[] } = {}) {
   const calls = overrides.calls ?? [];
@@ -44,7 +90,7 @@ describe('loadBiometricOptions', () => {
     const options = await loadBiometricOptions(
       sources({ calls, isAvailable: async () => (calls.push('isAvailable'), false) }),
     );
-    expect(options).toBe(noBiometrics);
+    expect(options).toBe(NO_BIOMETRICS);
     expect(calls).toEqual(['isAvailable']);
   });
 

@@ -9,3 +9,14 @@ export function backAction(onHome: boolean, page: number, dialogOpen: boolean): 
   if (onHome && page !== 1) return { kind: 'page', index: 1 };
   return { kind: 'exit' };
 }
+
+/** The release's download address when it is a web address; anything else is never opened. */
+export function externalDownloadUrl(text: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+}

@@ -1,4 +1,4 @@
-import type { LifecycleState } from './platform/types';
+import type { LifecycleState } from '../../platform/types';
 
 /** Away this long or longer locks the session on return. */
 export const INACTIVITY_LOCK_MS = 1800 * 1000;
