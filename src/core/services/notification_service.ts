@@ -2,9 +2,6 @@ import type { DateTime, WeekdayNumbers } from 'luxon';
 import type { NotificationChannel, NotificationScheduler } from '../../platform/types';
 import { provider } from '../container';
 
-/** Reminders follow São Paulo wall-clock time whatever the device's own zone is. */
-export const schedulingZone = 'America/Sao_Paulo';
-
 export const lembretesChannel: NotificationChannel = {
   id: 'tarvin_lembretes',
   name: 'Lembretes de Ponto',
