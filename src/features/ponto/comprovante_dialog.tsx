@@ -70,8 +70,8 @@ export function ComprovanteDialog({ registro, onClose }: ComprovanteDialogProps)
   const compartilhar = async (r: RegistroPontoModel) => {
     try {
       // The PDF writer is loaded only when a receipt is first shared.
-      const { compartilharComprovantePdf } = await import('./comprovante_pdf_service');
-      await compartilharComprovantePdf(r, files);
+      const { comprovantePdfService } = await import('./comprovante_pdf_service');
+      await comprovantePdfService.compartilhar(r, files);
     } catch {
       if (shown.current) snack.showError('Erro ao gerar PDF do comprovante.', 4000);
     }

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registroFixture } from './testing/registro_fixture';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
-import { ComprovantePdfService, compartilharComprovantePdf } from './comprovante_pdf_service';
+import { diskFontLoader } from '../../shared/pdf/testing/disk_font_loader';
+import { ComprovantePdfService } from './comprovante_pdf_service';
 
 const pdftotext = '/usr/bin/pdftotext';
 const hasPdftotext = existsSync(pdftotext);
@@ -19,6 +20,7 @@ const registro = (overrides: Record<string, unknown> = {}) =>
     ...overrides,
   });
 
+const service = new ComprovantePdfService(diskFontLoader);
 const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
 
 function textOf(bytes: Uint8Array): string {
@@ -41,7 +43,7 @@ afterEach(() => vi.unstubAllEnvs());
 
 describe('ComprovantePdfService.gerar', () => {
   it('writes one page on an 80 mm roll with an embedded Unicode font', async () => {
-    const raw = latin1(await ComprovantePdfService.gerar(registro()));
+    const raw = latin1(await service.gerar(registro()));
     expect(raw.startsWith('%PDF-')).toBe(true);
     expect(raw.match(/\/Type \/Page\b/g)).toHaveLength(1);
     expect(raw).toMatch(/\/MediaBox \[0 0 226\.77 \d+(\.\d+)?\]/);
@@ -52,7 +54,7 @@ describe('ComprovantePdfService.gerar', () => {
 
   it('grows with its content instead of breaking the page', async () => {
     const height = async (overrides: Record<string, unknown>) => {
-      const raw = latin1(await ComprovantePdfService.gerar(registro(overrides)));
+      const raw = latin1(await service.gerar(registro(overrides)));
       return Number(/\/MediaBox \[0 0 226\.77 ([\d.]+)\]/.exec(raw)?.[1]);
     };
     const short = await height({ lat: null, dentroGeofence: null, localPrestacaoServico: null });
@@ -63,7 +65,7 @@ describe('ComprovantePdfService.gerar', () => {
   });
 
   it.skipIf(!hasPdftotext)('prints every line in order with its accents', async () => {
-    const text = textOf(await ComprovantePdfService.gerar(registro()));
+    const text = textOf(await service.gerar(registro()));
     const lines = [
       'COMPROVANTE DE REGISTRO DE PONTO',
       'Portaria MTP nº 671/2021 — Art. 79',
@@ -95,7 +97,7 @@ describe('ComprovantePdfService.gerar', () => {
     'leaves out the place, position and geofence lines when absent',
     async () => {
       const text = textOf(
-        await ComprovantePdfService.gerar(
+        await service.gerar(
           registro({
             lat: null,
             dentroGeofence: null,
@@ -114,11 +116,11 @@ describe('ComprovantePdfService.gerar', () => {
   );
 });
 
-describe('compartilharComprovantePdf', () => {
+describe('ComprovantePdfService.compartilhar', () => {
   it('writes the PDF into the temporary directory and shares it, replacing the same file', async () => {
     const { platform, device } = createFakePlatform();
-    await compartilharComprovantePdf(registro(), platform.files);
-    await compartilharComprovantePdf(registro(), platform.files);
+    await service.compartilhar(registro(), platform.files);
+    await service.compartilhar(registro(), platform.files);
 
     const path = '/tmp/velmora/comprovante_ponto_20250314_080207.pdf';
     expect([...device.files.keys()]).toEqual([path]);
@@ -130,7 +132,7 @@ describe('compartilharComprovantePdf', () => {
   it('fails as a whole when the file cannot be written', async () => {
     const { platform, device } = createFakePlatform();
     const files = { ...platform.files, writeFile: () => Promise.reject(new Error('disk full')) };
-    await expect(compartilharComprovantePdf(registro(), files)).rejects.toThrow('disk full');
+    await expect(service.compartilhar(registro(), files)).rejects.toThrow('disk full');
     expect(device.shared).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { TtfFont } from './ttf_font';
 
 function roboto(face: 'Regular' | 'Medium'): TtfFont {
-  const file = readFileSync(`node_modules/pdfmake/build/fonts/Roboto/Roboto-${face}.ttf`);
+  const file = readFileSync(`src/assets/fonts/Roboto-${face}.ttf`);
   return new TtfFont(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength));
 }
 
