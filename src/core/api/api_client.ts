@@ -52,7 +52,7 @@ export class ApiError extends Error {
   }
 }
 
-const transportKinds: Record<TransportErrorKind, ApiErrorKind> = {
+const TRANSPORT_KINDS: Record<TransportErrorKind, ApiErrorKind> = {
   connectionTimeout: 'connectionTimeout',
   receiveTimeout: 'receiveTimeout',
   badCertificate: 'badCertificate',
@@ -265,7 +265,7 @@ export class ApiClient {
       });
     } catch (error) {
       if (error instanceof TransportError) {
-        throw new ApiError(transportKinds[error.kind], error.message, { cause: error.cause });
+        throw new ApiError(TRANSPORT_KINDS[error.kind], error.message, { cause: error.cause });
       }
       throw new ApiError('unknown', 'The request failed', { cause: error });
     }

@@ -26,8 +26,8 @@ import { BiometricService } from './biometric_service';
 import { SecureStorage } from './secure_storage';
 
 // Photo paths resolve against the build's backend URL, which is the client's here too.
-const baseUrl = settings.apiBaseUrl;
-const origin = baseUrl.replace(/\/api$/, '');
+const BASE_URL = settings.apiBaseUrl;
+const ORIGIN = BASE_URL.replace(/\/api$/, '');
 const now = new Date(2026, 5, 30, 12, 0, 0);
 const daysAgo = (d: number) => new Date(now.getTime() - d * 24 * 3600 * 1000);
 
@@ -39,9 +39,9 @@ const json = (status: number, data: unknown): HttpResponse => ({
   data,
 });
 
-const mariaRecord = { nome: 'Maria', token: 'old', funcionarioId: '10', registraPonto: false };
+const MARIA_RECORD = { nome: 'Maria', token: 'old', funcionarioId: '10', registraPonto: false };
 
-const session = {
+const SESSION = {
   nome: 'Maria da Silva',
   token: 'access-1',
   funcionarioId: '10',
@@ -55,7 +55,7 @@ function setup(store: Record<string, string> = {}, handler: Handler = () => json
   for (const [k, v] of Object.entries(store)) fake.device.store.set(k, v);
   const transport = handlerTransport(handler);
   const storage = new SecureStorage(fake.platform.secureStore);
-  const api = new ApiClient({ baseUrl, transport, storage });
+  const api = new ApiClient({ baseUrl: BASE_URL, transport, storage });
   const biometric = new BiometricService(fake.platform.deviceAuth);
   const auth = new AuthNotifier(api, storage, biometric, { now: () => now });
   const seen: AuthState[] = [];
@@ -70,7 +70,7 @@ function stored(opts: {
   biometric?: boolean;
   loginDaysAgo?: number;
 }) {
-  const s: Record<string, string> = { auth_user: JSON.stringify(mariaRecord) };
+  const s: Record<string, string> = { auth_user: JSON.stringify(MARIA_RECORD) };
   if (opts.token) s.auth_token = 'stored-access';
   if (opts.refresh) s.auth_refresh_token = 'stored-refresh';
   if (opts.biometric) {
@@ -158,7 +158,7 @@ describe('start-up', () => {
     fake.device.storeError = new Error('keystore unavailable');
     const storage = new SecureStorage(fake.platform.secureStore);
     const api = new ApiClient({
-      baseUrl,
+      baseUrl: BASE_URL,
       transport: handlerTransport(() => json(500, null)),
       storage,
     });
@@ -170,12 +170,12 @@ describe('start-up', () => {
 
 describe('login', () => {
   it('stores token, refresh token, user and the login time, then signs in', async () => {
-    const { auth, transport, device } = setup({}, () => json(200, session));
+    const { auth, transport, device } = setup({}, () => json(200, SESSION));
     await auth.ready;
     expect(await auth.login('52998224725', 'velmora123')).toBeUndefined();
 
     const request = transport.requests[0];
-    expect(request?.url).toBe(`${baseUrl}/auth/login`);
+    expect(request?.url).toBe(`${BASE_URL}/auth/login`);
     expect(JSON.parse(request?.body as string)).toEqual({
       cpf: '52998224725',
       password: 'velmora123',
@@ -186,14 +186,14 @@ describe('login', () => {
         nome: 'Maria da Silva',
         token: 'access-1',
         funcionarioId: '10',
-        fotoUrl: `${origin}/uploads/m.jpg`,
+        fotoUrl: `${ORIGIN}/uploads/m.jpg`,
         registraPonto: true,
       }),
     );
     expect(device.store.get('auth_token')).toBe('access-1');
     expect(device.store.get('auth_refresh_token')).toBe('refresh-1');
     expect(device.store.get('auth_user')).toBe(
-      `{"nome":"Maria da Silva","token":"access-1","funcionarioId":"10","registraPonto":true,"fotoUrl":"${origin}/uploads/m.jpg"}`,
+      `{"nome":"Maria da Silva","token":"access-1","funcionarioId":"10","registraPonto":true,"fotoUrl":"${ORIGIN}/uploads/m.jpg"}`,
     );
     expect(device.store.get('last_password_login')).toBe(
       DateTime.fromJSDate(now).toISO({ includeOffset: false }),
@@ -205,7 +205,7 @@ describe('login', () => {
     ['', undefined],
     ['https://cdn.test/x.png', 'https://cdn.test/x.png'],
   ])('fotoUrl %j gives %j', async (fotoUrl, expected) => {
-    const { auth, device } = setup({}, () => json(200, { ...session, fotoUrl }));
+    const { auth, device } = setup({}, () => json(200, { ...SESSION, fotoUrl }));
     await auth.login('52998224725', 'x');
     expect((auth.state as AuthAuthenticated).user.fotoUrl).toBe(expected);
     expect('fotoUrl' in JSON.parse(device.store.get('auth_user') ?? '{}')).toBe(
@@ -214,13 +214,13 @@ describe('login', () => {
   });
 
   it('keeps registraPonto false when the backend sends it', async () => {
-    const { auth } = setup({}, () => json(200, { ...session, registraPonto: false }));
+    const { auth } = setup({}, () => json(200, { ...SESSION, registraPonto: false }));
     await auth.login('15350946056', 'x');
     expect((auth.state as AuthAuthenticated).user.registraPonto).toBe(false);
   });
 
   it('sends tenantId only when a company was chosen', async () => {
-    const { auth, transport } = setup({}, () => json(200, session));
+    const { auth, transport } = setup({}, () => json(200, SESSION));
     await auth.login('11144477735', 'x', 't2');
     expect(JSON.parse(transport.requests[0]?.body as string)).toEqual({
       cpf: '11144477735',
@@ -254,7 +254,7 @@ describe('login', () => {
     const { auth, device } = setup({}, () => json(200, answer));
     await auth.login('39053344705', 'x');
     const picker = auth.state;
-    answer = { ...session, cargo };
+    answer = { ...SESSION, cargo };
     expect(await auth.login('39053344705', 'x', 't1')).toBe(
       'Administradores devem acessar pelo painel web.',
     );
@@ -263,7 +263,7 @@ describe('login', () => {
   });
 
   it.each(['Administrativo', 'administrador', ' admin'])('cargo %j is accepted', async (cargo) => {
-    const { auth } = setup({}, () => json(200, { ...session, cargo }));
+    const { auth } = setup({}, () => json(200, { ...SESSION, cargo }));
     expect(await auth.login('52998224725', 'x')).toBeUndefined();
     expect(auth.state).toBeInstanceOf(AuthAuthenticated);
   });
@@ -294,12 +294,12 @@ describe('login', () => {
     ],
     [
       'an answer without refreshToken',
-      () => json(200, { ...session, refreshToken: undefined }),
+      () => json(200, { ...SESSION, refreshToken: undefined }),
       'Erro inesperado. Tente novamente.',
     ],
     [
       'an answer without nome',
-      () => json(200, { ...session, nome: 5 }),
+      () => json(200, { ...SESSION, nome: 5 }),
       'Erro inesperado. Tente novamente.',
     ],
     [
@@ -318,7 +318,7 @@ describe('login', () => {
   });
 
   it('a failing store write: unexpected error, state unchanged', async () => {
-    const { auth, platform } = setup({}, () => json(200, session));
+    const { auth, platform } = setup({}, () => json(200, SESSION));
     await auth.ready;
     platform.secureStore.set = () => Promise.reject(new Error('full'));
     expect(await auth.login('52998224725', 'x')).toBe('Erro inesperado. Tente novamente.');
@@ -369,10 +369,10 @@ describe('session operations', () => {
     const { auth, device, seen } = await signedIn();
     seen.length = 0;
     auth.updateFotoUrl('/uploads/new.png');
-    expect((auth.state as AuthAuthenticated).user.fotoUrl).toBe(`${origin}/uploads/new.png`);
+    expect((auth.state as AuthAuthenticated).user.fotoUrl).toBe(`${ORIGIN}/uploads/new.png`);
     await Promise.resolve();
     expect(JSON.parse(device.store.get('auth_user') ?? '')).toMatchObject({
-      fotoUrl: `${origin}/uploads/new.png`,
+      fotoUrl: `${ORIGIN}/uploads/new.png`,
       registraPonto: false,
     });
 
@@ -426,7 +426,7 @@ describe('loginWithBiometric', () => {
 
   it('with the access token stored: no request, no photo, registraPonto on', async () => {
     const store = { ...stored({ token: true, biometric: true, loginDaysAgo: 1 }) };
-    store.auth_user = JSON.stringify({ ...mariaRecord, fotoUrl: 'http://x/p.png' });
+    store.auth_user = JSON.stringify({ ...MARIA_RECORD, fotoUrl: 'http://x/p.png' });
     const { auth, transport, device } = setup(store, refreshed);
     await auth.ready;
     const before = new Map(device.store);

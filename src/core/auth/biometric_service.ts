@@ -6,26 +6,26 @@ export const DEFAULT_BIOMETRIC_LABEL = 'Biometria';
 
 const REASON = 'Use sua digital ou senha do celular para acessar o Velmora';
 
-const notEnrolled = 'Nenhuma biometria cadastrada. Configure nas configurações do dispositivo.';
-const passcodeNotSet =
+const NOT_ENROLLED = 'Nenhuma biometria cadastrada. Configure nas configurações do dispositivo.';
+const PASSCODE_NOT_SET =
   'Configure um PIN ou senha nas configurações do dispositivo para usar biometria.';
-const lockedOut = 'Biometria bloqueada por excesso de tentativas. Tente novamente mais tarde.';
-const permanentlyLockedOut =
+const LOCKED_OUT = 'Biometria bloqueada por excesso de tentativas. Tente novamente mais tarde.';
+const PERMANENTLY_LOCKED_OUT =
   'Biometria bloqueada permanentemente. Desbloqueie o dispositivo manualmente.';
-const notAvailable = 'Biometria não disponível neste dispositivo.';
+const NOT_AVAILABLE = 'Biometria não disponível neste dispositivo.';
 
 // The platform reports its codes in one of two spellings.
-const errorMessages = new Map<string, string>([
-  ['not_enrolled', notEnrolled],
-  ['NotEnrolled', notEnrolled],
-  ['passcode_not_set', passcodeNotSet],
-  ['PasscodeNotSet', passcodeNotSet],
-  ['locked_out', lockedOut],
-  ['LockedOut', lockedOut],
-  ['permanent_lock_out', permanentlyLockedOut],
-  ['PermanentlyLockedOut', permanentlyLockedOut],
-  ['NotAvailable', notAvailable],
-  ['not_available', notAvailable],
+const ERROR_MESSAGES = new Map<string, string>([
+  ['not_enrolled', NOT_ENROLLED],
+  ['NotEnrolled', NOT_ENROLLED],
+  ['passcode_not_set', PASSCODE_NOT_SET],
+  ['PasscodeNotSet', PASSCODE_NOT_SET],
+  ['locked_out', LOCKED_OUT],
+  ['LockedOut', LOCKED_OUT],
+  ['permanent_lock_out', PERMANENTLY_LOCKED_OUT],
+  ['PermanentlyLockedOut', PERMANENTLY_LOCKED_OUT],
+  ['NotAvailable', NOT_AVAILABLE],
+  ['not_available', NOT_AVAILABLE],
 ]);
 
 /** The device authentication, with every outcome turned into success or one message. */
@@ -77,7 +77,7 @@ export class BiometricService {
       return authenticated ? undefined : 'Autenticação cancelada.';
     } catch (error) {
       if (error instanceof DeviceAuthError) {
-        return errorMessages.get(error.code) ?? 'Não foi possível autenticar. Tente novamente.';
+        return ERROR_MESSAGES.get(error.code) ?? 'Não foi possível autenticar. Tente novamente.';
       }
       return 'Erro inesperado na autenticação biométrica.';
     }

@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 import { JsonFields } from './json_reader';
 
-const tipoLabels: Readonly<Record<string, string>> = {
+const TIPO_LABELS: Readonly<Record<string, string>> = {
   entrada: 'Entrada',
   intervalo_inicio: 'Saída Intervalo',
   intervalo_fim: 'Retorno Intervalo',
@@ -10,7 +10,7 @@ const tipoLabels: Readonly<Record<string, string>> = {
 
 /** Display label of a punch type code; an unknown code is shown as it came. */
 export function tipoLabel(code: string): string {
-  return Object.hasOwn(tipoLabels, code) ? (tipoLabels[code] as string) : code;
+  return Object.hasOwn(TIPO_LABELS, code) ? (TIPO_LABELS[code] as string) : code;
 }
 
 /** The answer does not have the shape of a punch record: a programming or contract fault. */
@@ -23,11 +23,11 @@ export class RegistroFormatError extends Error {
   override name = 'RegistroFormatError';
 }
 
-const isoDateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/i;
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/i;
 
 /** With Z or an offset the text is that instant; without either it is local wall time. */
 export function parseClientTs(text: string): Date {
-  const parsed = isoDateTime.test(text) ? DateTime.fromISO(text, { zone: 'system' }) : null;
+  const parsed = ISO_DATE_TIME.test(text) ? DateTime.fromISO(text, { zone: 'system' }) : null;
   if (!parsed?.isValid) throw new RegistroFormatError(`clientTs is not ISO-8601: ${text}`);
   return parsed.toJSDate();
 }

@@ -14,12 +14,12 @@ import {
   loadJornada,
 } from './jornada_provider';
 
-const origin = settings.apiBaseUrl.replace(/\/api$/, '');
-const storedPhoto = `${origin}/uploads/a.jpg`;
+const ORIGIN = settings.apiBaseUrl.replace(/\/api$/, '');
+const STORED_PHOTO = `${ORIGIN}/uploads/a.jpg`;
 
 async function setup(
   answer: () => HttpResponse,
-  session: { fotoUrl?: string } | null = { fotoUrl: storedPhoto },
+  session: { fotoUrl?: string } | null = { fotoUrl: STORED_PHOTO },
 ) {
   const transport = handlerTransport((request) =>
     request.url === `${settings.apiBaseUrl}/auth/me`
@@ -74,9 +74,9 @@ describe('loadJornada', () => {
   });
 
   it.each<[string, Record<string, unknown>, unknown[][], string | undefined]>([
-    ['an upload path equal to the session photo', { fotoUrl: '/uploads/a.jpg' }, [], storedPhoto],
-    ['the same absolute URL', { fotoUrl: storedPhoto }, [], storedPhoto],
-    ['a new photo', { fotoUrl: '/uploads/b.jpg' }, [['/uploads/b.jpg']], `${origin}/uploads/b.jpg`],
+    ['an upload path equal to the session photo', { fotoUrl: '/uploads/a.jpg' }, [], STORED_PHOTO],
+    ['the same absolute URL', { fotoUrl: STORED_PHOTO }, [], STORED_PHOTO],
+    ['a new photo', { fotoUrl: '/uploads/b.jpg' }, [['/uploads/b.jpg']], `${ORIGIN}/uploads/b.jpg`],
     ['no photo', {}, [[undefined]], undefined],
     ['a null photo', { fotoUrl: null }, [[undefined]], undefined],
     ['an empty photo', { fotoUrl: '' }, [['']], undefined],

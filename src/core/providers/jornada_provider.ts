@@ -10,7 +10,7 @@ import { AuthAuthenticated } from '../auth/auth_state';
 import { useContainer, type AppContainer } from '../container';
 import { readPerfil, type Perfil } from '../models/perfil_model';
 
-export const jornadaQueryKey = ['jornada'] as const;
+export const JORNADA_QUERY_KEY = ['jornada'] as const;
 
 /** Loads the profile and brings the session's photo in line with it. */
 export async function loadJornada(container: AppContainer): Promise<Perfil> {
@@ -31,7 +31,7 @@ export async function loadJornada(container: AppContainer): Promise<Perfil> {
  */
 export function jornadaProvider(container: AppContainer) {
   return queryOptions({
-    queryKey: jornadaQueryKey,
+    queryKey: JORNADA_QUERY_KEY,
     queryFn: () => loadJornada(container),
     gcTime: 0,
     staleTime: Infinity,
@@ -44,7 +44,7 @@ export function useJornada(): UseQueryResult<Perfil> {
 }
 
 export function invalidateJornada(queryClient: QueryClient): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: jornadaQueryKey });
+  return queryClient.invalidateQueries({ queryKey: JORNADA_QUERY_KEY });
 }
 
 /** Whether today is a working day; without a schedule every day counts as one. */

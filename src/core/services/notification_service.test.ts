@@ -3,16 +3,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NotificationScheduler, WeeklyNotification } from '../../platform/types';
 import { createFakePlatform, type FakeDevice } from '../../platform/testing/fake_platform';
 import { nextWeekday } from './next_weekday';
-import { NotificationService, lembretesChannel, type Jornada } from './notification_service';
+import { NotificationService, LEMBRETES_CHANNEL, type Jornada } from './notification_service';
 
-const zone = 'America/Sao_Paulo';
-const sp = (iso: string) => DateTime.fromISO(iso, { zone }).toJSDate();
+const ZONE = 'America/Sao_Paulo';
+const sp = (iso: string) => DateTime.fromISO(iso, { zone: ZONE }).toJSDate();
 const local = (n: WeeklyNotification) =>
-  DateTime.fromJSDate(n.at, { zone }).toISO({ suppressMilliseconds: true, includeOffset: false });
+  DateTime.fromJSDate(n.at, { zone: ZONE }).toISO({
+    suppressMilliseconds: true,
+    includeOffset: false,
+  });
 
 // 2025-03-17 is a Monday.
 const mondayMorning = sp('2025-03-17T06:00');
-const semana = [1, 2, 3, 4, 5];
+const SEMANA = [1, 2, 3, 4, 5];
 
 function setup(
   now: Date = mondayMorning,
@@ -42,7 +45,7 @@ describe('agendarLembretes', () => {
         entrada: '08:00',
         saida: '17:00',
         intervaloMin: 60,
-        diasSemana: semana,
+        diasSemana: SEMANA,
       });
 
       const days = ['17', '18', '19', '20', '21'];
@@ -144,7 +147,7 @@ describe('agendarLembretes', () => {
     ['08:00', '17h'],
     ['', ''],
   ])('schedules nothing for entry %j and exit %j, after cancelling', async (entrada, saida) => {
-    const device = await plan({ entrada, saida, intervaloMin: 60, diasSemana: semana });
+    const device = await plan({ entrada, saida, intervaloMin: 60, diasSemana: SEMANA });
     expect(device.scheduled).toEqual([]);
     expect(device.cancelAllCalls).toBe(1);
   });
@@ -242,8 +245,8 @@ describe('init and requestPermission', () => {
     await Promise.all([service.init(), service.init()]);
     await service.init();
     expect(init.mock.calls).toEqual([[{ defaultIcon: '@mipmap/ic_launcher' }]]);
-    expect(createChannel.mock.calls).toEqual([[lembretesChannel]]);
-    expect(lembretesChannel).toEqual({
+    expect(createChannel.mock.calls).toEqual([[LEMBRETES_CHANNEL]]);
+    expect(LEMBRETES_CHANNEL).toEqual({
       id: 'tarvin_lembretes',
       name: 'Lembretes de Ponto',
       description: 'Notificações para lembrar de bater o ponto',

@@ -2,7 +2,7 @@ import type { DateTime, WeekdayNumbers } from 'luxon';
 import type { NotificationChannel, NotificationScheduler } from '../../platform/types';
 import { provider } from '../container';
 
-export const lembretesChannel: NotificationChannel = {
+export const LEMBRETES_CHANNEL: NotificationChannel = {
   id: 'tarvin_lembretes',
   name: 'Lembretes de Ponto',
   description: 'Notificações para lembrar de bater o ponto',
@@ -55,7 +55,7 @@ export class NotificationService {
     // The zone database is the runtime's own (full ICU in Chromium and the Android WebView); it
     // is first touched when reminders are scheduled, which keeps its loading out of start-up.
     await this.scheduler.init({ defaultIcon: '@mipmap/ic_launcher' });
-    await this.scheduler.createChannel(lembretesChannel);
+    await this.scheduler.createChannel(LEMBRETES_CHANNEL);
   }
 
   async requestPermission(): Promise<boolean> {
@@ -148,7 +148,7 @@ export class NotificationService {
         id: idBase * 10 + i,
         title,
         body,
-        channelId: lembretesChannel.id,
+        channelId: LEMBRETES_CHANNEL.id,
         at: (await this._nextWeekday(dia, hour, minute)).toJSDate(),
         allowWhileIdle: true,
         autoCancel: true,

@@ -3,13 +3,13 @@ import { createFakePlatform } from '../../platform/testing/fake_platform';
 import type { LocationPermission } from '../../platform/types';
 import { GeolocationHelper } from './geolocation';
 
-const fix = { latitude: -23.55052, longitude: -46.633309 };
+const FIX = { latitude: -23.55052, longitude: -46.633309 };
 
 describe('GeolocationHelper.getCurrentPosition', () => {
-  it.each<[string, boolean, LocationPermission, LocationPermission, typeof fix | null, number]>([
+  it.each<[string, boolean, LocationPermission, LocationPermission, typeof FIX | null, number]>([
     ['service off: nothing, no prompt', false, 'denied', 'granted', null, 0],
-    ['granted: a fix', true, 'granted', 'granted', fix, 0],
-    ['denied, granted at the prompt: a fix', true, 'denied', 'granted', fix, 1],
+    ['granted: a fix', true, 'granted', 'granted', FIX, 0],
+    ['denied, granted at the prompt: a fix', true, 'denied', 'granted', FIX, 1],
     ['denied, denied again: nothing', true, 'denied', 'denied', null, 1],
     ['denied, then forever at the prompt: nothing', true, 'denied', 'deniedForever', null, 1],
     ['denied forever: nothing, no prompt', true, 'deniedForever', 'granted', null, 0],
@@ -19,7 +19,7 @@ describe('GeolocationHelper.getCurrentPosition', () => {
       locationService: service,
       permission,
       permissionAnswer: answer,
-      position: fix,
+      position: FIX,
     });
     const asked: { timeoutMs: number }[] = [];
     const getCurrentPosition = platform.location.getCurrentPosition;

@@ -21,7 +21,7 @@ export interface LoginScreenState {
   isTenantSheetOpen: boolean;
 }
 
-export const initialLoginScreenState: LoginScreenState = {
+export const INITIAL_LOGIN_SCREEN_STATE: LoginScreenState = {
   errors: {},
   biometrics: NO_BIOMETRICS,
   isSigningIn: false,
@@ -53,7 +53,7 @@ export class LoginScreenController extends Notifier<LoginScreenState> {
   private unsubscribe: (() => void) | undefined;
 
   constructor(private readonly deps: LoginScreenDeps) {
-    super(initialLoginScreenState);
+    super(INITIAL_LOGIN_SCREEN_STATE);
   }
 
   /** Watches the session for company choices; the biometric check runs at the first mount only. */

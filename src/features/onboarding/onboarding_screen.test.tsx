@@ -7,7 +7,7 @@ import { renderInContainer } from '../../core/testing/render_in_container';
 import type { FakeDevice } from '../../platform/testing/fake_platform';
 import { OnboardingScreen } from './onboarding_screen';
 
-const key = 'onboarding_completed_version';
+const KEY = 'onboarding_completed_version';
 let device: FakeDevice;
 let container: AppContainer;
 
@@ -21,7 +21,7 @@ afterEach(cleanup);
 describe('OnboardingScreen', () => {
   it('"Pular" on the first page stores completion before finishing', async () => {
     const storedAtFinish: (string | undefined)[] = [];
-    const onFinish = vi.fn(() => storedAtFinish.push(device.store.get(key)));
+    const onFinish = vi.fn(() => storedAtFinish.push(device.store.get(KEY)));
     renderInContainer(<OnboardingScreen onFinish={onFinish} />, container);
     expect(screen.getByText('Registro de Ponto')).toBeTruthy();
     fireEvent.click(screen.getByText('Pular'));
@@ -41,6 +41,6 @@ describe('OnboardingScreen', () => {
     device.storeError = null;
     fireEvent.click(screen.getByText('Pular'));
     await waitFor(() => expect(onFinish).toHaveBeenCalledTimes(1));
-    expect(device.store.get(key)).toBe('2.3');
+    expect(device.store.get(KEY)).toBe('2.3');
   });
 });

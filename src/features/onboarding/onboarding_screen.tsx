@@ -3,12 +3,12 @@ import { useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { onboardingPages } from './onboarding_pages';
+import { ONBOARDING_PAGES } from './onboarding_pages';
 import { useProvider } from '../../core/container';
 import { onboardingServiceProvider } from './onboarding_service';
 import './onboarding_screen.css';
 
-const lastPage = onboardingPages.length - 1;
+const LAST_PAGE = ONBOARDING_PAGES.length - 1;
 
 export interface OnboardingScreenProps {
   onFinish: () => void;
@@ -49,7 +49,7 @@ export function OnboardingScreen({ onFinish }: OnboardingScreenProps) {
         }}
         onSlideChange={(swiper) => setCurrentPage(swiper.activeIndex)}
       >
-        {onboardingPages.map((page, index) => (
+        {ONBOARDING_PAGES.map((page, index) => (
           <SwiperSlide key={page.title} aria-hidden={index !== currentPage}>
             <div className="onboarding-page">
               <div className="onboarding-page__badge" style={{ background: page.accentSoft }}>
@@ -62,7 +62,7 @@ export function OnboardingScreen({ onFinish }: OnboardingScreenProps) {
         ))}
       </Swiper>
       <div className="onboarding__dots" aria-hidden="true">
-        {onboardingPages.map((page, index) => (
+        {ONBOARDING_PAGES.map((page, index) => (
           <span
             key={page.title}
             className={`onboarding__dot${index === currentPage ? ' onboarding__dot--active' : ''}`}
@@ -70,7 +70,7 @@ export function OnboardingScreen({ onFinish }: OnboardingScreenProps) {
         ))}
       </div>
       <div className="onboarding__action">
-        {currentPage === lastPage ? (
+        {currentPage === LAST_PAGE ? (
           <IonButton className="vm-filled" expand="block" onClick={() => void finish()}>
             Começar
           </IonButton>

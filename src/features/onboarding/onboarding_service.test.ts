@@ -4,12 +4,12 @@ import { createFakePlatform } from '../../platform/testing/fake_platform';
 import type { SecureStore } from '../../platform/types';
 import { majorMinor, OnboardingService } from './onboarding_service';
 
-const key = 'onboarding_completed_version';
+const KEY = 'onboarding_completed_version';
 
 function install(version: string, stored?: string) {
   const fake = createFakePlatform();
   fake.device.version = version;
-  if (stored !== undefined) fake.device.store.set(key, stored);
+  if (stored !== undefined) fake.device.store.set(KEY, stored);
   const service = (store: SecureStore = fake.platform.secureStore) =>
     new OnboardingService(new SecureStorage(store), fake.platform.appInfo);
   return { ...fake, service };
@@ -43,7 +43,7 @@ describe('OnboardingService', () => {
   it('stores the major-and-minor form of the installed version', async () => {
     const { device, service } = install('1.5.3');
     await service().markCompleted();
-    expect(device.store.get(key)).toBe('1.5');
+    expect(device.store.get(KEY)).toBe('1.5');
     await expect(service().isCompleted()).resolves.toBe(true);
   });
 
@@ -55,7 +55,7 @@ describe('OnboardingService', () => {
       remove: (k) => platform.secureStore.remove(k),
     };
     await expect(service(store).isCompleted()).resolves.toBe(true);
-    expect(device.store.get(key)).toBe('1.4');
+    expect(device.store.get(KEY)).toBe('1.4');
   });
 
   it('answers completed when neither reading nor storing works', async () => {

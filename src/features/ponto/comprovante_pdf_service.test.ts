@@ -8,8 +8,8 @@ import { createFakePlatform } from '../../platform/testing/fake_platform';
 import { diskFontLoader } from '../../shared/pdf/testing/disk_font_loader';
 import { ComprovantePdfService } from './comprovante_pdf_service';
 
-const pdftotext = '/usr/bin/pdftotext';
-const hasPdftotext = existsSync(pdftotext);
+const PDFTOTEXT = '/usr/bin/pdftotext';
+const HAS_PDFTOTEXT = existsSync(PDFTOTEXT);
 
 const registro = (overrides: Record<string, unknown> = {}) =>
   registroFixture({
@@ -28,7 +28,7 @@ function textOf(bytes: Uint8Array): string {
   try {
     const file = join(dir, 'c.pdf');
     writeFileSync(file, bytes);
-    const run = spawnSync(pdftotext, ['-layout', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' });
+    const run = spawnSync(PDFTOTEXT, ['-layout', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' });
     // The reader repairs a damaged file silently but for its complaints on stderr.
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
@@ -64,7 +64,7 @@ describe('ComprovantePdfService.gerar', () => {
     expect(long).toBeLessThan(14400);
   });
 
-  it.skipIf(!hasPdftotext)('prints every line in order with its accents', async () => {
+  it.skipIf(!HAS_PDFTOTEXT)('prints every line in order with its accents', async () => {
     const text = textOf(await service.gerar(registro()));
     const lines = [
       'COMPROVANTE DE REGISTRO DE PONTO',
@@ -93,7 +93,7 @@ describe('ComprovantePdfService.gerar', () => {
     }
   });
 
-  it.skipIf(!hasPdftotext)(
+  it.skipIf(!HAS_PDFTOTEXT)(
     'leaves out the place, position and geofence lines when absent',
     async () => {
       const text = textOf(

@@ -25,7 +25,7 @@ export interface PontoScreenState {
   stripLoading: boolean;
 }
 
-export const initialPontoScreenState: PontoScreenState = {
+export const INITIAL_PONTO_SCREEN_STATE: PontoScreenState = {
   busy: false,
   proximoTipo: null,
   proximoLabel: null,
@@ -61,7 +61,7 @@ export class PontoScreenController extends Notifier<PontoScreenState> {
   private lembretesAgendados = false;
 
   constructor(private readonly deps: PontoScreenDeps) {
-    super(initialPontoScreenState);
+    super(INITIAL_PONTO_SCREEN_STATE);
   }
 
   get isShown(): boolean {

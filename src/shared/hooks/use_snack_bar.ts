@@ -17,7 +17,7 @@ export interface SnackBar {
 const ERROR = '#DC2626';
 const SUCCESS = '#16A34A';
 // Ionic writes its own inline style on the toast, so these colours go through its palette.
-const paletteColors = new Map([
+const PALETTE_COLORS = new Map([
   [ERROR, 'danger'],
   [SUCCESS, 'success'],
 ]);
@@ -32,7 +32,7 @@ export function useSnackBar(): SnackBar {
         duration: durationMs,
         position: 'bottom',
         cssClass: 'vm-snack',
-        color: paletteColors.get(color ?? ''),
+        color: PALETTE_COLORS.get(color ?? ''),
         htmlAttributes: {
           role: 'alert',
           'aria-live': 'assertive',

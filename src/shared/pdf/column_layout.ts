@@ -30,7 +30,7 @@ export interface LaidPage<F> {
   rules: LaidRule[];
 }
 
-export const lineHeightFactor = 1.2;
+export const LINE_HEIGHT_FACTOR = 1.2;
 
 function breakWord(word: string, font: MeasuredFont, size: number, width: number): string[] {
   const pieces: string[] = [];
@@ -110,7 +110,7 @@ export class ColumnLayout<F extends MeasuredFont> {
     x: (line: string) => number,
   ): number {
     const font = this.fontOf(style);
-    const lineHeight = lineHeightFactor * style.size;
+    const lineHeight = LINE_HEIGHT_FACTOR * style.size;
     const extent = ((font.ascender - font.descender) * style.size) / 1000;
     const baseline = (lineHeight - extent) / 2 + (font.ascender * style.size) / 1000;
     lines.forEach((line, i) => {

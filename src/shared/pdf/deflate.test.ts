@@ -2,7 +2,7 @@ import { inflateSync } from 'node:zlib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deflate, deflateOffThread } from './deflate';
 
-const text = new TextEncoder().encode('Conceição — '.repeat(200));
+const TEXT = new TextEncoder().encode('Conceição — '.repeat(200));
 
 interface FakeWorker {
   onmessage: ((event: { data: unknown }) => void) | null;
@@ -35,16 +35,16 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('deflate', () => {
   it('gives the zlib stream FlateDecode reads', async () => {
-    const compressed = await deflate(text);
-    expect(compressed.length).toBeLessThan(text.length / 10);
-    expect(inflateSync(compressed).equals(Buffer.from(text))).toBe(true);
+    const compressed = await deflate(TEXT);
+    expect(compressed.length).toBeLessThan(TEXT.length / 10);
+    expect(inflateSync(compressed).equals(Buffer.from(TEXT))).toBe(true);
   });
 });
 
 describe('deflateOffThread', () => {
   it('compresses in place where there are no workers', async () => {
     expect(typeof Worker).toBe('undefined');
-    expect(inflateSync(await deflateOffThread(text)).equals(Buffer.from(text))).toBe(true);
+    expect(inflateSync(await deflateOffThread(TEXT)).equals(Buffer.from(TEXT))).toBe(true);
   });
 
   it('hands the bytes to a worker and takes its answer', async () => {
@@ -54,21 +54,21 @@ describe('deflateOffThread', () => {
       sent = data;
       worker.onmessage?.({ data: answer });
     });
-    expect(await deflateOffThread(text)).toBe(answer);
-    expect(sent).toBe(text);
+    expect(await deflateOffThread(TEXT)).toBe(answer);
+    expect(sent).toBe(TEXT);
     expect(workers.map((w) => w.terminated)).toEqual([true]);
   });
 
   it('compresses in place when the worker cannot start', async () => {
     const prevented = vi.fn();
     const workers = fakeWorker((worker) => worker.onerror?.({ preventDefault: prevented }));
-    expect(inflateSync(await deflateOffThread(text)).equals(Buffer.from(text))).toBe(true);
+    expect(inflateSync(await deflateOffThread(TEXT)).equals(Buffer.from(TEXT))).toBe(true);
     expect(prevented).toHaveBeenCalled();
     expect(workers.map((w) => w.terminated)).toEqual([true]);
   });
 
   it('fails with the failure the worker reports', async () => {
     fakeWorker((worker) => worker.onmessage?.({ data: 'TypeError: no compressor' }));
-    await expect(deflateOffThread(text)).rejects.toThrow('TypeError: no compressor');
+    await expect(deflateOffThread(TEXT)).rejects.toThrow('TypeError: no compressor');
   });
 });

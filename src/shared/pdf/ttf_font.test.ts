@@ -89,7 +89,7 @@ function table(length: number, fill: (view: DataView) => void): Uint8Array {
   return new Uint8Array(view.buffer);
 }
 
-const baseTables = {
+const BASE_TABLES = {
   head: table(54, (v) => {
     v.setUint16(18, 1000);
     v.setInt16(36, -50);
@@ -129,7 +129,7 @@ const baseTables = {
 };
 
 describe('TtfFont over a minimal font', () => {
-  const font = new TtfFont(syntheticFont(baseTables));
+  const font = new TtfFont(syntheticFont(BASE_TABLES));
 
   it.each([
     [0x41, 4],
@@ -156,7 +156,7 @@ describe('TtfFont over a minimal font', () => {
   });
 
   it.each(['head', 'hmtx', 'cmap'])('refuses a font without a %s table', (tag) => {
-    const tables: Record<string, Uint8Array> = { ...baseTables };
+    const tables: Record<string, Uint8Array> = { ...BASE_TABLES };
     delete tables[tag];
     expect(() => new TtfFont(syntheticFont(tables))).toThrow(`without a ${tag} table`);
   });
