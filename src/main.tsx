@@ -9,7 +9,7 @@ import { TarvinApp } from './app';
 import { AppContainer, ContainerScope } from './core/container';
 import { notificationServiceProvider } from './core/services/notification_service';
 import { initPlatform } from './platform';
-import './shared/theme/app_theme';
+import './shared/theme/app_theme.css';
 
 async function main(): Promise<void> {
   // The platform binding comes first, so device services can be used before the first frame.

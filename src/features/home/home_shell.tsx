@@ -60,7 +60,7 @@ export function HomeShell() {
   const shellApi = useMemo<HomeShellApi>(() => ({ goToPage: onDockTap }), [onDockTap]);
 
   return (
-    <div className="ion-page home-shell">
+    <div className="ion-page vm-home">
       {phase === 'checking' && <ProgressScreen />}
       {phase === 'onboarding' && (
         <OnboardingScreen onFinish={() => controller.finishOnboarding()} />
@@ -68,9 +68,9 @@ export function HomeShell() {
       {phase === 'home' && (
         <HomeShellContext.Provider value={shellApi}>
           <WaveBackground />
-          <div className="home-shell__sheet" />
+          <div className="vm-home__sheet" />
           <Swiper
-            className="home-shell__pages"
+            className="vm-home__pages"
             initialSlide={currentPage}
             speed={PAGE_ANIMATION_MS}
             resistanceRatio={0}
