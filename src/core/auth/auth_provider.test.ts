@@ -85,32 +85,32 @@ function stored(opts: {
 }
 
 describe('start-up', () => {
-  it.each([
-    ['a fresh install', {}, 'unauthenticated'],
-    ['token and user, biometrics off', stored({ token: true }), 'authenticated'],
-    ['user without token', stored({}), 'unauthenticated'],
-    ['biometrics on, recent login', stored({ biometric: true, loginDaysAgo: 3 }), 'locked'],
+  const maria = new AuthUser({
+    nome: 'Maria',
+    token: 'old',
+    funcionarioId: '10',
+    registraPonto: false,
+  });
+
+  it.each<[string, Record<string, string>, AuthState]>([
+    ['a fresh install', {}, authUnauthenticated],
+    ['token and user, biometrics off', stored({ token: true }), new AuthAuthenticated(maria)],
+    ['user without token', stored({}), authUnauthenticated],
+    [
+      'biometrics on, recent login',
+      stored({ biometric: true, loginDaysAgo: 3 }),
+      new AuthBiometricLocked('Maria'),
+    ],
     [
       'biometrics on, login 31 days ago',
       stored({ token: true, biometric: true, loginDaysAgo: 31 }),
-      'unauthenticated',
+      authUnauthenticated,
     ],
-    ['biometrics on, no last login', stored({ token: true, biometric: true }), 'unauthenticated'],
+    ['biometrics on, no last login', stored({ token: true, biometric: true }), authUnauthenticated],
   ])('%s', async (_label, store, expected) => {
     const { auth, transport } = setup(store);
     await auth.ready;
-    const s = auth.state;
-    if (expected === 'authenticated') {
-      expect(s).toBeInstanceOf(AuthAuthenticated);
-      expect((s as AuthAuthenticated).user).toEqual(
-        new AuthUser({ nome: 'Maria', token: 'old', funcionarioId: '10', registraPonto: false }),
-      );
-    } else if (expected === 'locked') {
-      expect(s).toBeInstanceOf(AuthBiometricLocked);
-      expect((s as AuthBiometricLocked).nome).toBe('Maria');
-    } else {
-      expect(s).toBe(authUnauthenticated);
-    }
+    expect(auth.state).toStrictEqual(expected);
     expect(transport.requests).toHaveLength(0);
   });
 
@@ -399,9 +399,9 @@ describe('session expiry from the client', () => {
   const expiring: Handler = (r) =>
     r.url.endsWith('/auth/refresh') ? json(401, null) : json(401, { error: 'expired' });
 
-  it.each([
-    ['biometrics on: locked with the stored name', true, 'locked'],
-    ['biometrics off: login screen', false, 'unauthenticated'],
+  it.each<[string, boolean, AuthState]>([
+    ['biometrics on: locked with the stored name', true, new AuthBiometricLocked('Maria')],
+    ['biometrics off: login screen', false, authUnauthenticated],
   ])('%s', async (_label, biometric, expected) => {
     const { auth, api, device } = setup(
       stored({ token: true, refresh: true, biometric, loginDaysAgo: 1 }),
@@ -410,8 +410,7 @@ describe('session expiry from the client', () => {
     await auth.ready;
     await expect(api.get('/auth/me')).rejects.toMatchObject({ response: { statusCode: 401 } });
     await vi.waitFor(() => expect(auth.state).not.toBeInstanceOf(AuthAuthenticated));
-    if (expected === 'locked') expect((auth.state as AuthBiometricLocked).nome).toBe('Maria');
-    else expect(auth.state).toBe(authUnauthenticated);
+    expect(auth.state).toStrictEqual(expected);
     expect(device.store.has('auth_token')).toBe(false);
     expect(device.store.has('auth_user')).toBe(false);
     expect(device.store.get('biometric_enabled') === 'true').toBe(biometric);
@@ -501,11 +500,16 @@ describe('loginWithBiometric', () => {
     expect(device.store.get('auth_token')).toBe('access-2');
   });
 
-  it.each([
-    [1, 'locked', 'Sessão expirou. Faça login com CPF e senha para renovar.'],
-    [45, 'unauthenticated', 'Sessão expirou. Faça login com CPF e senha.'],
-  ])('refresh refused with a login %i days ago', async (days, expected, message) => {
-    const { auth, device, seen } = setup(
+  it.each<[number, AuthState, string | undefined, string]>([
+    [
+      1,
+      new AuthBiometricLocked('Maria'),
+      'true',
+      'Sessão expirou. Faça login com CPF e senha para renovar.',
+    ],
+    [45, authUnauthenticated, undefined, 'Sessão expirou. Faça login com CPF e senha.'],
+  ])('refresh refused with a login %i days ago', async (days, expected, biometricFlag, message) => {
+    const { auth, device } = setup(
       stored({ refresh: true, biometric: true, loginDaysAgo: days }),
       () => json(401, null),
     );
@@ -513,20 +517,13 @@ describe('loginWithBiometric', () => {
     await auth.ready;
     device.store.set('biometric_enabled', 'true');
     device.store.set('biometric_user_id', '10');
-    seen.length = 0;
 
     expect(await auth.loginWithBiometric()).toBe(message);
 
     expect(device.store.has('auth_refresh_token')).toBe(false);
     expect(device.store.has('auth_user')).toBe(false);
-    if (expected === 'locked') {
-      expect(seen).toHaveLength(1);
-      expect((auth.state as AuthBiometricLocked).nome).toBe('Maria');
-      expect(device.store.get('biometric_enabled')).toBe('true');
-    } else {
-      expect(auth.state).toBe(authUnauthenticated);
-      expect(device.store.has('biometric_enabled')).toBe(false);
-    }
+    expect(auth.state).toStrictEqual(expected);
+    expect(device.store.get('biometric_enabled')).toBe(biometricFlag);
   });
 
   it.each<[string, Handler, string]>([

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NotificationScheduler, WeeklyNotification } from '../../platform/types';
 import { createFakePlatform, type FakeDevice } from '../../platform/testing/fake_platform';
 import { nextWeekday } from './next_weekday';
-import { NotificationService, LEMBRETES_CHANNEL, type Jornada } from './notification_service';
+import { NotificationService, type Jornada } from './notification_service';
 
 const ZONE = 'America/Sao_Paulo';
 const sp = (iso: string) => DateTime.fromISO(iso, { zone: ZONE }).toJSDate();
@@ -245,16 +245,19 @@ describe('init and requestPermission', () => {
     await Promise.all([service.init(), service.init()]);
     await service.init();
     expect(init.mock.calls).toEqual([[{ defaultIcon: '@mipmap/ic_launcher' }]]);
-    expect(createChannel.mock.calls).toEqual([[LEMBRETES_CHANNEL]]);
-    expect(LEMBRETES_CHANNEL).toEqual({
-      id: 'tarvin_lembretes',
-      name: 'Lembretes de Ponto',
-      description: 'Notificações para lembrar de bater o ponto',
-      importance: 'high',
-      sound: true,
-      vibration: true,
-      badge: true,
-    });
+    expect(createChannel.mock.calls).toEqual([
+      [
+        {
+          id: 'tarvin_lembretes',
+          name: 'Lembretes de Ponto',
+          description: 'Notificações para lembrar de bater o ponto',
+          importance: 'high',
+          sound: true,
+          vibration: true,
+          badge: true,
+        },
+      ],
+    ]);
   });
 
   it('may be initialised again after a failed first attempt', async () => {
