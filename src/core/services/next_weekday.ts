@@ -1,7 +1,7 @@
 import { DateTime, type WeekdayNumbers } from 'luxon';
 
 /** Reminders follow São Paulo wall-clock time whatever the device's own zone is. */
-export const SCHEDULING_ZONE = 'America/Sao_Paulo';
+const SCHEDULING_ZONE = 'America/Sao_Paulo';
 
 /**
  * The first moment, now or later, on the given weekday (1 = Monday … 7 = Sunday) at

@@ -2,7 +2,7 @@ import type { DateTime, WeekdayNumbers } from 'luxon';
 import type { NotificationChannel, NotificationScheduler } from '../../platform/types';
 import { provider } from '../container';
 
-export const LEMBRETES_CHANNEL: NotificationChannel = {
+const LEMBRETES_CHANNEL: NotificationChannel = {
   id: 'tarvin_lembretes',
   name: 'Lembretes de Ponto',
   description: 'Notificações para lembrar de bater o ponto',

@@ -21,7 +21,7 @@ export interface LoginScreenState {
   isTenantSheetOpen: boolean;
 }
 
-export const INITIAL_LOGIN_SCREEN_STATE: LoginScreenState = {
+const INITIAL_LOGIN_SCREEN_STATE: LoginScreenState = {
   errors: {},
   biometrics: NO_BIOMETRICS,
   isSigningIn: false,

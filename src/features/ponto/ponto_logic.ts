@@ -12,7 +12,7 @@ export interface TimelineDia {
 }
 
 /** One entry of the day strip; a field that is absent, null or of another JSON type takes its default. */
-export function readTimelineDia(entry: JsonFields): TimelineDia {
+function readTimelineDia(entry: JsonFields): TimelineDia {
   return {
     diaSemana: entry.textOr('diaSemana', ''),
     diaNumero: entry.integerOr('diaNumero', 0),

@@ -7,7 +7,7 @@ import { TtfFont } from './ttf_font';
 export type FontLoader = (url: string) => Promise<ArrayBuffer>;
 
 /** The page's loader: the bundled assets are fetched, on the first document only. */
-export const fetchFont: FontLoader = async (url) => {
+const fetchFont: FontLoader = async (url) => {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`font ${url}: HTTP ${response.status}`);
   return response.arrayBuffer();
