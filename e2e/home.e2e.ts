@@ -19,24 +19,26 @@ async function open(options: StartOptions = {}): Promise<RunningApp> {
 const onboarded = { onboarding_completed_version: '1.4' };
 
 const dockButton = (page: Page, name: 'Espelho' | 'Ponto' | 'Perfil') =>
-  page.locator('nav.glass-dock').getByRole('button', { name, exact: true });
+  page.locator('nav.vm-dock').getByRole('button', { name, exact: true });
 
 async function currentDockItem(page: Page): Promise<string | null> {
   return page
-    .locator('nav.glass-dock [aria-current="page"]')
+    .locator('nav.vm-dock [aria-current="page"]')
     .evaluate((el) => el.getAttribute('aria-label') ?? el.textContent);
 }
 
 /** The index of the page a pager shows once it has settled, read from where the slides sit. */
-async function visiblePage(page: Page, pager = '.home-shell__pages'): Promise<number> {
+async function visiblePage(page: Page, pager = '.vm-home__pages'): Promise<number> {
   return page
     .locator(`${pager} .swiper-slide`)
     .evaluateAll((slides) => slides.findIndex((s) => Math.abs(s.getBoundingClientRect().left) < 1));
 }
 
 async function waitForOnboardingPage(page: Page, index: number, title: string): Promise<void> {
-  await expect.poll(() => visiblePage(page, '.onboarding__pages'), { timeout: 5000 }).toBe(index);
-  const slide = page.locator('.onboarding__pages .swiper-slide').nth(index);
+  await expect
+    .poll(() => visiblePage(page, '.vm-onboarding__pages'), { timeout: 5000 })
+    .toBe(index);
+  const slide = page.locator('.vm-onboarding__pages .swiper-slide').nth(index);
   expect(await slide.getByRole('heading').innerText()).toBe(title);
 }
 
@@ -118,7 +120,7 @@ describe('update dialog', () => {
     const { page } = await open({ releaseVersion: '9.9.9', storage: onboarded });
     await signIn(page, DEMO.maria.cpf);
     await dialog(page).waitFor();
-    const content = await page.locator('.update-dialog__body').innerText();
+    const content = await page.locator('.vm-update-dialog__body').innerText();
     expect(content).toContain(`Versão atual: ${installed}\nNova versão: 9.9.9`);
     expect(content).toContain('Baixe o APK e instale para ter as últimas melhorias e correções.');
     await app!.screenshot('update-dialog');
@@ -209,9 +211,9 @@ describe('dock and pages', () => {
     await signIn(page, DEMO.maria.cpf);
     await waitForPage(page, 1, 'Ponto');
     const viewport = page.viewportSize()!;
-    const bar = await box(page.locator('.glass-dock__bar'));
+    const bar = await box(page.locator('.vm-dock__bar'));
     const centre = await box(dockButton(page, 'Ponto'));
-    const label = await box(page.locator('.glass-dock__centre-label'));
+    const label = await box(page.locator('.vm-dock__centre-label'));
     const espelho = await box(dockButton(page, 'Espelho'));
     const perfil = await box(dockButton(page, 'Perfil'));
 
@@ -227,12 +229,12 @@ describe('dock and pages', () => {
     expect(espelho.width).toBeCloseTo((viewport.width - 92) / 2, 0);
 
     const clip = await page
-      .locator('.glass-dock__bar')
+      .locator('.vm-dock__bar')
       .evaluate((el) => getComputedStyle(el).clipPath);
     expect(clip).toContain('A 38 38');
     const styles = await page.evaluate(() => {
-      const bar = getComputedStyle(document.querySelector('.glass-dock__bar')!);
-      const label = getComputedStyle(document.querySelector('.glass-dock__centre-label')!);
+      const bar = getComputedStyle(document.querySelector('.vm-dock__bar')!);
+      const label = getComputedStyle(document.querySelector('.vm-dock__centre-label')!);
       return {
         blur: bar.backdropFilter,
         fill: bar.backgroundColor,

@@ -324,13 +324,10 @@ describe('punch screen', () => {
 
   it('leads to the timesheet from "Ver Pontos" and to the profile from the avatar', async () => {
     const { page } = await openAs(DEMO.maria.cpf, new Date());
-    const current = page.locator('nav.glass-dock [aria-current="page"]');
+    const current = page.locator('nav.vm-dock [aria-current="page"]');
     await page.getByRole('button', { name: 'Ver Pontos' }).click();
     await expect.poll(() => current.textContent()).toBe('Espelho');
-    await page
-      .locator('nav.glass-dock')
-      .getByRole('button', { name: 'Ponto', exact: true })
-      .click();
+    await page.locator('nav.vm-dock').getByRole('button', { name: 'Ponto', exact: true }).click();
     await page.getByRole('button', { name: DEMO.maria.nome, exact: true }).click();
     await expect.poll(() => current.textContent()).toBe('Perfil');
   });

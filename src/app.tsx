@@ -1,18 +1,19 @@
 import { IonApp } from '@ionic/react';
 import { lazy, Suspense, useEffect } from 'react';
+import { authProvider } from './core/auth/auth_provider';
 import {
   AuthAuthenticated,
   AuthBiometricLocked,
   AuthLoading,
   AuthSelectTenant,
   AuthUnauthenticated,
-  authProvider,
   type AuthState,
-} from './core/auth/auth_provider';
-import { useContainer, useNotifierState, useProvider } from './core/container';
+} from './core/auth/auth_state';
+import { useNotifierState, useProvider } from './core/container';
 import { BiometricLockScreen } from './features/auth/biometric_lock_screen';
 import { LoginScreen } from './features/auth/login_screen';
-import { InactivityLock } from './inactivity_lock';
+import { InactivityLock } from './core/auth/inactivity_lock';
+import { usePlatform } from './shared/hooks/use_platform';
 import { ProgressScreen } from './shared/widgets/progress_screen';
 
 // The home and its pages are the largest part of the app; a fresh install never needs them first.
@@ -39,15 +40,15 @@ function screenFor(state: AuthState) {
 
 /** The root: one screen for each session state, and the lock after a long absence. */
 export function TarvinApp() {
-  const container = useContainer();
+  const { lifecycle } = usePlatform();
   const auth = useProvider(authProvider);
   const state = useNotifierState(auth);
 
   useEffect(() => {
     document.title = 'Velmora';
     const lock = new InactivityLock(Date.now, () => auth.lockForInactivity());
-    return container.platform.lifecycle.subscribe((s) => lock.handle(s));
-  }, [auth, container]);
+    return lifecycle.subscribe((s) => lock.handle(s));
+  }, [auth, lifecycle]);
 
   return <IonApp>{screenFor(state)}</IonApp>;
 }

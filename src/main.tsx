@@ -7,17 +7,18 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { TarvinApp } from './app';
 import { AppContainer, ContainerScope } from './core/container';
-import { NotificationService } from './core/services/notification_service';
+import { notificationServiceProvider } from './core/services/notification_service';
 import { initPlatform } from './platform';
-import './shared/theme/app_theme';
+import './shared/theme/app_theme.css';
 
 async function main(): Promise<void> {
   // The platform binding comes first, so device services can be used before the first frame.
   const platform = await initPlatform();
+  const container = new AppContainer(platform);
   setupIonicReact({ mode: 'md' });
   // Dates are formatted with Intl, whose pt-BR data ships with the engine: nothing to load.
   try {
-    await NotificationService.instance.init();
+    await container.read(notificationServiceProvider).init();
   } catch (error) {
     console.error('reminder service failed to start', error);
   }
@@ -28,7 +29,7 @@ async function main(): Promise<void> {
   if (!root) throw new Error('missing #root');
   createRoot(root).render(
     <StrictMode>
-      <ContainerScope container={new AppContainer(platform)}>
+      <ContainerScope container={container}>
         <TarvinApp />
       </ContainerScope>
     </StrictMode>,

@@ -1,9 +1,10 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { Platform } from '../platform/types';
+import { PlatformContext } from '../shared/hooks/use_platform';
 import type { Notifier } from './state/notifier';
 
-/** A shared state holder of the container, created on first read. */
+/** A shared holder of the container, created on first read. */
 export interface Provider<T> {
   readonly name: string;
   create(container: AppContainer): T;
@@ -13,7 +14,10 @@ export function provider<T>(name: string, create: (container: AppContainer) => T
   return { name, create };
 }
 
-/** The application-wide state container: one per process, around the root. */
+/**
+ * The application-wide state container: one per process, around the root. It holds the device
+ * facilities picked at start-up and hands them to every service it creates.
+ */
 export class AppContainer {
   readonly queryClient = new QueryClient({
     defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } },
@@ -39,7 +43,9 @@ export function ContainerScope({
 }) {
   return (
     <ContainerContext.Provider value={container}>
-      <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
+      <PlatformContext.Provider value={container.platform}>
+        <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
+      </PlatformContext.Provider>
     </ContainerContext.Provider>
   );
 }

@@ -1,6 +1,8 @@
-import { provider } from '../container';
-import { settings } from '../settings';
 import { SecureStorage, secureStorageProvider } from '../auth/secure_storage';
+import { provider } from '../container';
+import { JsonFields } from '../models/json_reader';
+import { settings } from '../settings';
+import { mimeTypeFor } from '../../shared/utils/mime_type';
 import {
   TransportError,
   type FormPart,
@@ -50,7 +52,7 @@ export class ApiError extends Error {
   }
 }
 
-const transportKinds: Record<TransportErrorKind, ApiErrorKind> = {
+const TRANSPORT_KINDS: Record<TransportErrorKind, ApiErrorKind> = {
   connectionTimeout: 'connectionTimeout',
   receiveTimeout: 'receiveTimeout',
   badCertificate: 'badCertificate',
@@ -58,20 +60,6 @@ const transportKinds: Record<TransportErrorKind, ApiErrorKind> = {
   connectionError: 'connectionError',
   unknown: 'unknown',
 };
-
-const contentTypes: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  pdf: 'application/pdf',
-};
-
-function contentTypeFor(fileName: string): string {
-  const dot = fileName.lastIndexOf('.');
-  const ext = dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
-  return contentTypes[ext] ?? 'application/octet-stream';
-}
 
 function lastSegment(path: string): string {
   return path.split(/[\\/]/).pop() ?? path;
@@ -87,6 +75,12 @@ interface Call {
   query?: Record<string, string | number | boolean>;
   body?: string | FormPart[];
   responseType: HttpRequest['responseType'];
+}
+
+/** The pair a renewal hands out. */
+export interface TokenPair {
+  token: string;
+  refreshToken: string;
 }
 
 export interface ApiClientOptions {
@@ -150,7 +144,7 @@ export class ApiClient {
         throw new ApiError('unknown', `The file ${value.name} could not be read`);
       }
       const filename = lastSegment(value.name);
-      return { name, filename, contentType: contentTypeFor(filename), bytes: value.bytes };
+      return { name, filename, contentType: mimeTypeFor(filename), bytes: value.bytes };
     });
     return this.postRawFormData<T>(path, parts);
   }
@@ -214,29 +208,43 @@ export class ApiClient {
     return this._renewal;
   }
 
+  /**
+   * POST /auth/refresh, then stores the new access token and the new refresh token, in that order.
+   * withSession sends it through post, with the stored bearer; without, it is a plain request with
+   * none, which cannot start another renewal. A failed request throws its ApiError, an answer
+   * without both tokens a JsonShapeError, and then nothing is stored.
+   */
+  async renewTokens(refreshToken: string, options: { withSession: boolean }): Promise<TokenPair> {
+    const body = { refreshToken };
+    const data = options.withSession
+      ? await this.post('/auth/refresh', body)
+      : (
+          await this.plain({
+            method: 'POST',
+            path: '/auth/refresh',
+            body: JSON.stringify(body),
+            responseType: 'json',
+          })
+        ).data;
+    const answer = JsonFields.of(data, 'refresh answer');
+    const pair = { token: answer.text('token'), refreshToken: answer.text('refreshToken') };
+    await this.storage.saveToken(pair.token);
+    await this.storage.saveRefreshToken(pair.refreshToken);
+    return pair;
+  }
+
   /** true when new tokens were stored; false when the session is over; throws on a malformed answer. */
   private async _tryRefreshToken(): Promise<boolean> {
     const refreshToken = await this.storage.getRefreshToken();
     if (!refreshToken) return false;
-    let response: HttpResponse;
     try {
-      response = await this.plain({
-        method: 'POST',
-        path: '/auth/refresh',
-        body: JSON.stringify({ refreshToken }),
-        responseType: 'json',
-      });
-    } catch {
+      await this.renewTokens(refreshToken, { withSession: false });
+      return true;
+    } catch (error) {
       // Refused, unreachable or timed out: every failed renewal ends the session.
-      return false;
+      if (error instanceof ApiError) return false;
+      throw error;
     }
-    const data = response.data as { token?: unknown; refreshToken?: unknown } | null;
-    if (typeof data?.token !== 'string' || typeof data.refreshToken !== 'string') {
-      throw new Error('The refresh answer lacks its tokens');
-    }
-    await this.storage.saveToken(data.token);
-    await this.storage.saveRefreshToken(data.refreshToken);
-    return true;
   }
 
   /** One request without the session handling; a bearer only when a token is given. */
@@ -257,7 +265,7 @@ export class ApiClient {
       });
     } catch (error) {
       if (error instanceof TransportError) {
-        throw new ApiError(transportKinds[error.kind], error.message, { cause: error.cause });
+        throw new ApiError(TRANSPORT_KINDS[error.kind], error.message, { cause: error.cause });
       }
       throw new ApiError('unknown', 'The request failed', { cause: error });
     }

@@ -1,6 +1,5 @@
 import { DateTime } from 'luxon';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../../platform';
+import { describe, expect, it, vi } from 'vitest';
 import {
   createFakePlatform,
   handlerTransport,
@@ -14,20 +13,21 @@ import {
 } from '../../platform/types';
 import { ApiClient } from '../api/api_client';
 import { settings } from '../settings';
+import { AuthNotifier } from './auth_provider';
 import {
   AuthAuthenticated,
   AuthBiometricLocked,
-  AuthNotifier,
   AuthSelectTenant,
-  AuthUser,
   authUnauthenticated,
   type AuthState,
-} from './auth_provider';
+} from './auth_state';
+import { AuthUser } from './auth_user';
+import { BiometricService } from './biometric_service';
 import { SecureStorage } from './secure_storage';
 
 // Photo paths resolve against the build's backend URL, which is the client's here too.
-const baseUrl = settings.apiBaseUrl;
-const origin = baseUrl.replace(/\/api$/, '');
+const BASE_URL = settings.apiBaseUrl;
+const ORIGIN = BASE_URL.replace(/\/api$/, '');
 const now = new Date(2026, 5, 30, 12, 0, 0);
 const daysAgo = (d: number) => new Date(now.getTime() - d * 24 * 3600 * 1000);
 
@@ -39,9 +39,9 @@ const json = (status: number, data: unknown): HttpResponse => ({
   data,
 });
 
-const mariaRecord = { nome: 'Maria', token: 'old', funcionarioId: '10', registraPonto: false };
+const MARIA_RECORD = { nome: 'Maria', token: 'old', funcionarioId: '10', registraPonto: false };
 
-const session = {
+const SESSION = {
   nome: 'Maria da Silva',
   token: 'access-1',
   funcionarioId: '10',
@@ -52,12 +52,12 @@ const session = {
 
 function setup(store: Record<string, string> = {}, handler: Handler = () => json(404, null)) {
   const fake = createFakePlatform();
-  setPlatform(fake.platform);
   for (const [k, v] of Object.entries(store)) fake.device.store.set(k, v);
   const transport = handlerTransport(handler);
   const storage = new SecureStorage(fake.platform.secureStore);
-  const api = new ApiClient({ baseUrl, transport, storage });
-  const auth = new AuthNotifier(api, storage, { now: () => now });
+  const api = new ApiClient({ baseUrl: BASE_URL, transport, storage });
+  const biometric = new BiometricService(fake.platform.deviceAuth);
+  const auth = new AuthNotifier(api, storage, biometric, { now: () => now });
   const seen: AuthState[] = [];
   auth.subscribe((s) => seen.push(s));
   return { auth, api, device: fake.device, platform: fake.platform, transport, storage, seen };
@@ -70,7 +70,7 @@ function stored(opts: {
   biometric?: boolean;
   loginDaysAgo?: number;
 }) {
-  const s: Record<string, string> = { auth_user: JSON.stringify(mariaRecord) };
+  const s: Record<string, string> = { auth_user: JSON.stringify(MARIA_RECORD) };
   if (opts.token) s.auth_token = 'stored-access';
   if (opts.refresh) s.auth_refresh_token = 'stored-refresh';
   if (opts.biometric) {
@@ -84,35 +84,33 @@ function stored(opts: {
   return s;
 }
 
-afterEach(() => setPlatform(undefined));
-
 describe('start-up', () => {
-  it.each([
-    ['a fresh install', {}, 'unauthenticated'],
-    ['token and user, biometrics off', stored({ token: true }), 'authenticated'],
-    ['user without token', stored({}), 'unauthenticated'],
-    ['biometrics on, recent login', stored({ biometric: true, loginDaysAgo: 3 }), 'locked'],
+  const maria = new AuthUser({
+    nome: 'Maria',
+    token: 'old',
+    funcionarioId: '10',
+    registraPonto: false,
+  });
+
+  it.each<[string, Record<string, string>, AuthState]>([
+    ['a fresh install', {}, authUnauthenticated],
+    ['token and user, biometrics off', stored({ token: true }), new AuthAuthenticated(maria)],
+    ['user without token', stored({}), authUnauthenticated],
+    [
+      'biometrics on, recent login',
+      stored({ biometric: true, loginDaysAgo: 3 }),
+      new AuthBiometricLocked('Maria'),
+    ],
     [
       'biometrics on, login 31 days ago',
       stored({ token: true, biometric: true, loginDaysAgo: 31 }),
-      'unauthenticated',
+      authUnauthenticated,
     ],
-    ['biometrics on, no last login', stored({ token: true, biometric: true }), 'unauthenticated'],
+    ['biometrics on, no last login', stored({ token: true, biometric: true }), authUnauthenticated],
   ])('%s', async (_label, store, expected) => {
     const { auth, transport } = setup(store);
     await auth.ready;
-    const s = auth.state;
-    if (expected === 'authenticated') {
-      expect(s).toBeInstanceOf(AuthAuthenticated);
-      expect((s as AuthAuthenticated).user).toEqual(
-        new AuthUser({ nome: 'Maria', token: 'old', funcionarioId: '10', registraPonto: false }),
-      );
-    } else if (expected === 'locked') {
-      expect(s).toBeInstanceOf(AuthBiometricLocked);
-      expect((s as AuthBiometricLocked).nome).toBe('Maria');
-    } else {
-      expect(s).toBe(authUnauthenticated);
-    }
+    expect(auth.state).toStrictEqual(expected);
     expect(transport.requests).toHaveLength(0);
   });
 
@@ -160,11 +158,11 @@ describe('start-up', () => {
     fake.device.storeError = new Error('keystore unavailable');
     const storage = new SecureStorage(fake.platform.secureStore);
     const api = new ApiClient({
-      baseUrl,
+      baseUrl: BASE_URL,
       transport: handlerTransport(() => json(500, null)),
       storage,
     });
-    const auth = new AuthNotifier(api, storage);
+    const auth = new AuthNotifier(api, storage, new BiometricService(fake.platform.deviceAuth));
     await auth.ready;
     expect(auth.state).toBe(authUnauthenticated);
   });
@@ -172,12 +170,12 @@ describe('start-up', () => {
 
 describe('login', () => {
   it('stores token, refresh token, user and the login time, then signs in', async () => {
-    const { auth, transport, device } = setup({}, () => json(200, session));
+    const { auth, transport, device } = setup({}, () => json(200, SESSION));
     await auth.ready;
     expect(await auth.login('52998224725', 'velmora123')).toBeUndefined();
 
     const request = transport.requests[0];
-    expect(request?.url).toBe(`${baseUrl}/auth/login`);
+    expect(request?.url).toBe(`${BASE_URL}/auth/login`);
     expect(JSON.parse(request?.body as string)).toEqual({
       cpf: '52998224725',
       password: 'velmora123',
@@ -188,14 +186,14 @@ describe('login', () => {
         nome: 'Maria da Silva',
         token: 'access-1',
         funcionarioId: '10',
-        fotoUrl: `${origin}/uploads/m.jpg`,
+        fotoUrl: `${ORIGIN}/uploads/m.jpg`,
         registraPonto: true,
       }),
     );
     expect(device.store.get('auth_token')).toBe('access-1');
     expect(device.store.get('auth_refresh_token')).toBe('refresh-1');
     expect(device.store.get('auth_user')).toBe(
-      `{"nome":"Maria da Silva","token":"access-1","funcionarioId":"10","registraPonto":true,"fotoUrl":"${origin}/uploads/m.jpg"}`,
+      `{"nome":"Maria da Silva","token":"access-1","funcionarioId":"10","registraPonto":true,"fotoUrl":"${ORIGIN}/uploads/m.jpg"}`,
     );
     expect(device.store.get('last_password_login')).toBe(
       DateTime.fromJSDate(now).toISO({ includeOffset: false }),
@@ -207,7 +205,7 @@ describe('login', () => {
     ['', undefined],
     ['https://cdn.test/x.png', 'https://cdn.test/x.png'],
   ])('fotoUrl %j gives %j', async (fotoUrl, expected) => {
-    const { auth, device } = setup({}, () => json(200, { ...session, fotoUrl }));
+    const { auth, device } = setup({}, () => json(200, { ...SESSION, fotoUrl }));
     await auth.login('52998224725', 'x');
     expect((auth.state as AuthAuthenticated).user.fotoUrl).toBe(expected);
     expect('fotoUrl' in JSON.parse(device.store.get('auth_user') ?? '{}')).toBe(
@@ -216,13 +214,13 @@ describe('login', () => {
   });
 
   it('keeps registraPonto false when the backend sends it', async () => {
-    const { auth } = setup({}, () => json(200, { ...session, registraPonto: false }));
+    const { auth } = setup({}, () => json(200, { ...SESSION, registraPonto: false }));
     await auth.login('15350946056', 'x');
     expect((auth.state as AuthAuthenticated).user.registraPonto).toBe(false);
   });
 
   it('sends tenantId only when a company was chosen', async () => {
-    const { auth, transport } = setup({}, () => json(200, session));
+    const { auth, transport } = setup({}, () => json(200, SESSION));
     await auth.login('11144477735', 'x', 't2');
     expect(JSON.parse(transport.requests[0]?.body as string)).toEqual({
       cpf: '11144477735',
@@ -256,7 +254,7 @@ describe('login', () => {
     const { auth, device } = setup({}, () => json(200, answer));
     await auth.login('39053344705', 'x');
     const picker = auth.state;
-    answer = { ...session, cargo };
+    answer = { ...SESSION, cargo };
     expect(await auth.login('39053344705', 'x', 't1')).toBe(
       'Administradores devem acessar pelo painel web.',
     );
@@ -265,7 +263,7 @@ describe('login', () => {
   });
 
   it.each(['Administrativo', 'administrador', ' admin'])('cargo %j is accepted', async (cargo) => {
-    const { auth } = setup({}, () => json(200, { ...session, cargo }));
+    const { auth } = setup({}, () => json(200, { ...SESSION, cargo }));
     expect(await auth.login('52998224725', 'x')).toBeUndefined();
     expect(auth.state).toBeInstanceOf(AuthAuthenticated);
   });
@@ -296,12 +294,12 @@ describe('login', () => {
     ],
     [
       'an answer without refreshToken',
-      () => json(200, { ...session, refreshToken: undefined }),
+      () => json(200, { ...SESSION, refreshToken: undefined }),
       'Erro inesperado. Tente novamente.',
     ],
     [
       'an answer without nome',
-      () => json(200, { ...session, nome: 5 }),
+      () => json(200, { ...SESSION, nome: 5 }),
       'Erro inesperado. Tente novamente.',
     ],
     [
@@ -320,7 +318,7 @@ describe('login', () => {
   });
 
   it('a failing store write: unexpected error, state unchanged', async () => {
-    const { auth, platform } = setup({}, () => json(200, session));
+    const { auth, platform } = setup({}, () => json(200, SESSION));
     await auth.ready;
     platform.secureStore.set = () => Promise.reject(new Error('full'));
     expect(await auth.login('52998224725', 'x')).toBe('Erro inesperado. Tente novamente.');
@@ -371,10 +369,10 @@ describe('session operations', () => {
     const { auth, device, seen } = await signedIn();
     seen.length = 0;
     auth.updateFotoUrl('/uploads/new.png');
-    expect((auth.state as AuthAuthenticated).user.fotoUrl).toBe(`${origin}/uploads/new.png`);
+    expect((auth.state as AuthAuthenticated).user.fotoUrl).toBe(`${ORIGIN}/uploads/new.png`);
     await Promise.resolve();
     expect(JSON.parse(device.store.get('auth_user') ?? '')).toMatchObject({
-      fotoUrl: `${origin}/uploads/new.png`,
+      fotoUrl: `${ORIGIN}/uploads/new.png`,
       registraPonto: false,
     });
 
@@ -401,9 +399,9 @@ describe('session expiry from the client', () => {
   const expiring: Handler = (r) =>
     r.url.endsWith('/auth/refresh') ? json(401, null) : json(401, { error: 'expired' });
 
-  it.each([
-    ['biometrics on: locked with the stored name', true, 'locked'],
-    ['biometrics off: login screen', false, 'unauthenticated'],
+  it.each<[string, boolean, AuthState]>([
+    ['biometrics on: locked with the stored name', true, new AuthBiometricLocked('Maria')],
+    ['biometrics off: login screen', false, authUnauthenticated],
   ])('%s', async (_label, biometric, expected) => {
     const { auth, api, device } = setup(
       stored({ token: true, refresh: true, biometric, loginDaysAgo: 1 }),
@@ -412,8 +410,7 @@ describe('session expiry from the client', () => {
     await auth.ready;
     await expect(api.get('/auth/me')).rejects.toMatchObject({ response: { statusCode: 401 } });
     await vi.waitFor(() => expect(auth.state).not.toBeInstanceOf(AuthAuthenticated));
-    if (expected === 'locked') expect((auth.state as AuthBiometricLocked).nome).toBe('Maria');
-    else expect(auth.state).toBe(authUnauthenticated);
+    expect(auth.state).toStrictEqual(expected);
     expect(device.store.has('auth_token')).toBe(false);
     expect(device.store.has('auth_user')).toBe(false);
     expect(device.store.get('biometric_enabled') === 'true').toBe(biometric);
@@ -428,7 +425,7 @@ describe('loginWithBiometric', () => {
 
   it('with the access token stored: no request, no photo, registraPonto on', async () => {
     const store = { ...stored({ token: true, biometric: true, loginDaysAgo: 1 }) };
-    store.auth_user = JSON.stringify({ ...mariaRecord, fotoUrl: 'http://x/p.png' });
+    store.auth_user = JSON.stringify({ ...MARIA_RECORD, fotoUrl: 'http://x/p.png' });
     const { auth, transport, device } = setup(store, refreshed);
     await auth.ready;
     const before = new Map(device.store);
@@ -503,11 +500,16 @@ describe('loginWithBiometric', () => {
     expect(device.store.get('auth_token')).toBe('access-2');
   });
 
-  it.each([
-    [1, 'locked', 'Sessão expirou. Faça login com CPF e senha para renovar.'],
-    [45, 'unauthenticated', 'Sessão expirou. Faça login com CPF e senha.'],
-  ])('refresh refused with a login %i days ago', async (days, expected, message) => {
-    const { auth, device, seen } = setup(
+  it.each<[number, AuthState, string | undefined, string]>([
+    [
+      1,
+      new AuthBiometricLocked('Maria'),
+      'true',
+      'Sessão expirou. Faça login com CPF e senha para renovar.',
+    ],
+    [45, authUnauthenticated, undefined, 'Sessão expirou. Faça login com CPF e senha.'],
+  ])('refresh refused with a login %i days ago', async (days, expected, biometricFlag, message) => {
+    const { auth, device } = setup(
       stored({ refresh: true, biometric: true, loginDaysAgo: days }),
       () => json(401, null),
     );
@@ -515,20 +517,13 @@ describe('loginWithBiometric', () => {
     await auth.ready;
     device.store.set('biometric_enabled', 'true');
     device.store.set('biometric_user_id', '10');
-    seen.length = 0;
 
     expect(await auth.loginWithBiometric()).toBe(message);
 
     expect(device.store.has('auth_refresh_token')).toBe(false);
     expect(device.store.has('auth_user')).toBe(false);
-    if (expected === 'locked') {
-      expect(seen).toHaveLength(1);
-      expect((auth.state as AuthBiometricLocked).nome).toBe('Maria');
-      expect(device.store.get('biometric_enabled')).toBe('true');
-    } else {
-      expect(auth.state).toBe(authUnauthenticated);
-      expect(device.store.has('biometric_enabled')).toBe(false);
-    }
+    expect(auth.state).toStrictEqual(expected);
+    expect(device.store.get('biometric_enabled')).toBe(biometricFlag);
   });
 
   it.each<[string, Handler, string]>([

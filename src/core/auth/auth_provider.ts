@@ -1,118 +1,23 @@
-import { provider, useNotifierState, useProvider } from '../container';
-import { Notifier } from '../state/notifier';
 import { ApiClient, ApiError, apiClientProvider, resolveUploadUrl } from '../api/api_client';
-import { BiometricService } from './biometric_service';
+import { provider, useNotifierState, useProvider } from '../container';
+import { JsonFields, JsonShapeError } from '../models/json_reader';
+import { Notifier } from '../state/notifier';
+import {
+  AuthAuthenticated,
+  AuthBiometricLocked,
+  AuthSelectTenant,
+  authLoading,
+  authUnauthenticated,
+  readTenants,
+  type AuthState,
+} from './auth_state';
+import { AuthUser } from './auth_user';
+import { BiometricService, biometricServiceProvider } from './biometric_service';
 import { SecureStorage, secureStorageProvider } from './secure_storage';
 
-/** The signed-in employee. */
-export class AuthUser {
-  readonly nome: string;
-  readonly token: string;
-  readonly funcionarioId: string;
-  /** Absolute URL, already resolved. */
-  readonly fotoUrl?: string;
-  readonly registraPonto: boolean;
-
-  constructor(fields: {
-    nome: string;
-    token: string;
-    funcionarioId: string;
-    fotoUrl?: string;
-    registraPonto?: boolean;
-  }) {
-    this.nome = fields.nome;
-    this.token = fields.token;
-    this.funcionarioId = fields.funcionarioId;
-    this.fotoUrl = fields.fotoUrl;
-    this.registraPonto = fields.registraPonto ?? true;
-  }
-
-  /** Throws when a required text is missing. */
-  static fromJson(json: unknown): AuthUser {
-    const o = asRecord(json);
-    if (!o) throw new Error('The user record is not an object');
-    const { nome, token, funcionarioId, fotoUrl, registraPonto } = o;
-    if (
-      typeof nome !== 'string' ||
-      typeof token !== 'string' ||
-      typeof funcionarioId !== 'string'
-    ) {
-      throw new Error('The user record lacks a required field');
-    }
-    return new AuthUser({
-      nome,
-      token,
-      funcionarioId,
-      fotoUrl: typeof fotoUrl === 'string' ? fotoUrl : undefined,
-      registraPonto: typeof registraPonto === 'boolean' ? registraPonto : true,
-    });
-  }
-
-  /** The stored format: keys in this order, fotoUrl only when present. */
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {
-      nome: this.nome,
-      token: this.token,
-      funcionarioId: this.funcionarioId,
-      registraPonto: this.registraPonto,
-    };
-    if (this.fotoUrl !== undefined) json.fotoUrl = this.fotoUrl;
-    return json;
-  }
-
-  /** An absent URL clears the photo. */
-  copyWith(changes: { fotoUrl: string | undefined }): AuthUser {
-    return new AuthUser({ ...this, fotoUrl: changes.fotoUrl });
-  }
-}
-
-export class AuthLoading {
-  readonly kind = 'loading';
-}
-
-export class AuthUnauthenticated {
-  readonly kind = 'unauthenticated';
-}
-
-export interface Tenant {
-  tenantId: string;
-  tenantName: string;
-}
-
-export class AuthSelectTenant {
-  readonly kind = 'selectTenant';
-  constructor(
-    readonly tenants: Tenant[],
-    readonly cpf: string,
-    readonly password: string,
-  ) {}
-}
-
-export class AuthBiometricLocked {
-  readonly kind = 'biometricLocked';
-  constructor(readonly nome: string) {}
-}
-
-export class AuthAuthenticated {
-  readonly kind = 'authenticated';
-  constructor(readonly user: AuthUser) {}
-}
-
-export type AuthState =
-  AuthLoading | AuthUnauthenticated | AuthSelectTenant | AuthBiometricLocked | AuthAuthenticated;
-
-// Shared constants: assigning the current one again tells no watcher.
-export const authLoading = new AuthLoading();
-export const authUnauthenticated = new AuthUnauthenticated();
-
-const msgNoConnection = 'Sem conexão com o servidor. Verifique sua rede.';
-const msgUnexpected = 'Erro inesperado. Tente novamente.';
-
-function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
+const MSG_NO_CONNECTION = 'Sem conexão com o servidor. Verifique sua rede.';
+const MSG_UNEXPECTED = 'Erro inesperado. Tente novamente.';
+const MSG_RECONNECT = 'Erro ao reconectar. Tente novamente.';
 
 function isConnectionFailure(error: ApiError): boolean {
   return error.kind === 'connectionError' || error.kind === 'connectionTimeout';
@@ -123,19 +28,10 @@ function isUnauthorized(error: unknown): boolean {
 }
 
 function loginFailureMessage(error: unknown): string {
-  if (!(error instanceof ApiError)) return msgUnexpected;
-  if (isConnectionFailure(error)) return msgNoConnection;
+  if (!(error instanceof ApiError)) return MSG_UNEXPECTED;
+  if (isConnectionFailure(error)) return MSG_NO_CONNECTION;
   if (isUnauthorized(error)) return 'CPF ou senha inválidos.';
   return `Erro ao conectar: ${error.message}`;
-}
-
-function parseTenants(value: unknown): Tenant[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const valid = value.every((t) => {
-    const o = asRecord(t);
-    return typeof o?.tenantId === 'string' && typeof o.tenantName === 'string';
-  });
-  return valid ? (value as Tenant[]) : undefined;
 }
 
 function parseStoredUser(json: string): AuthUser {
@@ -160,6 +56,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   constructor(
     private readonly _api: ApiClient,
     private readonly _storage: SecureStorage,
+    private readonly _biometric: BiometricService,
     options: { now?: () => Date } = {},
   ) {
     super(authLoading);
@@ -198,34 +95,18 @@ export class AuthNotifier extends Notifier<AuthState> {
     try {
       const body: Record<string, unknown> = { cpf, password };
       if (tenantId !== undefined) body.tenantId = tenantId;
-      const data = asRecord(await this._api.post('/auth/login', body));
-      if (!data) return msgUnexpected;
-      if (data.selectTenant === true) {
-        const tenants = parseTenants(data.tenants);
-        if (!tenants) return msgUnexpected;
-        this.state = new AuthSelectTenant(tenants, cpf, password);
+      const data = JsonFields.of(await this._api.post('/auth/login', body), 'login answer');
+      if (data.booleanOr('selectTenant', false)) {
+        this.state = new AuthSelectTenant(readTenants(data.object.tenants), cpf, password);
         return undefined;
       }
-      if (typeof data.cargo === 'string' && data.cargo.toLowerCase() === 'admin') {
+      if (data.textOr('cargo', '').toLowerCase() === 'admin') {
         return 'Administradores devem acessar pelo painel web.';
       }
-      const { nome, token, funcionarioId, refreshToken, fotoUrl, registraPonto } = data;
-      if (
-        typeof nome !== 'string' ||
-        typeof token !== 'string' ||
-        typeof funcionarioId !== 'string' ||
-        typeof refreshToken !== 'string'
-      ) {
-        return msgUnexpected;
-      }
-      const user = new AuthUser({
-        nome,
-        token,
-        funcionarioId,
-        fotoUrl: resolveUploadUrl(typeof fotoUrl === 'string' ? fotoUrl : undefined),
-        registraPonto: typeof registraPonto === 'boolean' ? registraPonto : true,
-      });
-      await this._storage.saveToken(token);
+      const refreshToken = data.text('refreshToken');
+      const received = AuthUser.fromJson(data.object);
+      const user = received.copyWith({ fotoUrl: resolveUploadUrl(received.fotoUrl) });
+      await this._storage.saveToken(user.token);
       await this._storage.saveRefreshToken(refreshToken);
       await this._storage.saveUser(JSON.stringify(user.toJson()));
       await this._storage.saveLastPasswordLogin(this._now());
@@ -262,7 +143,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   async loginWithBiometric(): Promise<string | undefined> {
-    const refused = await BiometricService.authenticate();
+    const refused = await this._biometric.authenticate();
     if (refused !== undefined) return refused;
     try {
       const token = await this._storage.getToken();
@@ -273,36 +154,30 @@ export class AuthNotifier extends Notifier<AuthState> {
       }
       const refreshToken = await this._storage.getRefreshToken();
       if (!refreshToken) return 'Sessão expirada. Faça login com CPF e senha.';
-      const data = asRecord(await this._api.post('/auth/refresh', { refreshToken }));
-      if (typeof data?.token !== 'string' || typeof data.refreshToken !== 'string') {
-        return 'Erro ao reconectar. Tente novamente.';
-      }
-      await this._storage.saveToken(data.token);
-      await this._storage.saveRefreshToken(data.refreshToken);
+      const { token: renewed } = await this._api.renewTokens(refreshToken, { withSession: true });
       const storedJson = await this._storage.getUser();
       if (storedJson === null) return 'Dados do usuário não encontrados. Faça login novamente.';
-      const user = this._unlockedUser(storedJson, data.token);
+      const user = this._unlockedUser(storedJson, renewed);
       await this._storage.saveUser(JSON.stringify(user.toJson()));
       this.state = new AuthAuthenticated(user);
       return undefined;
     } catch (error) {
       if (isUnauthorized(error)) return this._onRefreshRefused();
       if (error instanceof ApiError) {
-        return isConnectionFailure(error)
-          ? msgNoConnection
-          : 'Erro ao reconectar. Tente novamente.';
+        return isConnectionFailure(error) ? MSG_NO_CONNECTION : MSG_RECONNECT;
       }
-      return msgUnexpected;
+      if (error instanceof JsonShapeError) return MSG_RECONNECT;
+      return MSG_UNEXPECTED;
     }
   }
 
   async enableBiometric(): Promise<string | undefined> {
     const current = this.state;
     if (!(current instanceof AuthAuthenticated)) return 'Usuário não autenticado.';
-    if (!(await BiometricService.isAvailable())) {
+    if (!(await this._biometric.isAvailable())) {
       return 'Biometria não disponível neste dispositivo.';
     }
-    const refused = await BiometricService.authenticate();
+    const refused = await this._biometric.authenticate();
     if (refused !== undefined) return refused;
     await this._storage.enableBiometric(current.user.funcionarioId);
     return undefined;
@@ -341,7 +216,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       this.state = authUnauthenticated;
       return 'Sessão expirou. Faça login com CPF e senha.';
     } catch {
-      return msgUnexpected;
+      return MSG_UNEXPECTED;
     }
   }
 
@@ -360,7 +235,12 @@ export class AuthNotifier extends Notifier<AuthState> {
 
 export const authProvider = provider(
   'authProvider',
-  (c) => new AuthNotifier(c.read(apiClientProvider), c.read(secureStorageProvider)),
+  (c) =>
+    new AuthNotifier(
+      c.read(apiClientProvider),
+      c.read(secureStorageProvider),
+      c.read(biometricServiceProvider),
+    ),
 );
 
 export function useAuthState(): AuthState {

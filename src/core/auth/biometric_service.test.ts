@@ -1,18 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../../platform';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakeDevice } from '../../platform/testing/fake_platform';
 import { DeviceAuthError, type DeviceAuthOptions, type Platform } from '../../platform/types';
 import { BiometricService } from './biometric_service';
 
 let device: FakeDevice;
 let platform: Platform;
+let service: BiometricService;
 
 beforeEach(() => {
   ({ device, platform } = createFakePlatform());
-  setPlatform(platform);
+  service = new BiometricService(platform.deviceAuth);
 });
-
-afterEach(() => setPlatform(undefined));
 
 describe('BiometricService.getBiometricLabel', () => {
   it.each([
@@ -23,21 +21,21 @@ describe('BiometricService.getBiometricLabel', () => {
     [[], 'Biometria'],
   ] as const)('enrolled %j: %s', async (kinds, label) => {
     device.biometrics = [...kinds];
-    expect(await BiometricService.getBiometricLabel()).toBe(label);
+    expect(await service.getBiometricLabel()).toBe(label);
   });
 
   it.each([new DeviceAuthError('NotAvailable'), new Error('plugin gone')])(
     'reading the list fails with %s: Biometria',
     async (error) => {
       platform.deviceAuth.getEnrolledBiometrics = () => Promise.reject(error);
-      expect(await BiometricService.getBiometricLabel()).toBe('Biometria');
+      expect(await service.getBiometricLabel()).toBe('Biometria');
     },
   );
 
   it('an empty list when the platform reports an error', async () => {
     platform.deviceAuth.getEnrolledBiometrics = () =>
       Promise.reject(new DeviceAuthError('NotAvailable'));
-    expect(await BiometricService.getAvailableBiometrics()).toEqual([]);
+    expect(await service.getAvailableBiometrics()).toEqual([]);
   });
 });
 
@@ -50,23 +48,23 @@ describe('BiometricService.isAvailable', () => {
   ] as const)('%s: %s', async (_label, kinds, secure, expected) => {
     device.biometrics = [...kinds];
     device.deviceSecure = secure;
-    expect(await BiometricService.isAvailable()).toBe(expected);
+    expect(await service.isAvailable()).toBe(expected);
   });
 
   it('asks both questions even when the first answers yes', async () => {
     const asked: string[] = [];
     platform.deviceAuth.canCheckBiometrics = async () => (asked.push('can'), true);
     platform.deviceAuth.isDeviceSupported = async () => (asked.push('supported'), false);
-    expect(await BiometricService.isAvailable()).toBe(true);
+    expect(await service.isAvailable()).toBe(true);
     expect(asked).toEqual(['can', 'supported']);
   });
 
   it('absorbs platform errors and passes other failures on', async () => {
     platform.deviceAuth.isDeviceSupported = () => Promise.reject(new DeviceAuthError('Busy'));
-    expect(await BiometricService.isAvailable()).toBe(false);
+    expect(await service.isAvailable()).toBe(false);
 
     platform.deviceAuth.isDeviceSupported = () => Promise.reject(new RangeError('broken'));
-    await expect(BiometricService.isAvailable()).rejects.toThrow(RangeError);
+    await expect(service.isAvailable()).rejects.toThrow(RangeError);
   });
 });
 
@@ -77,7 +75,7 @@ describe('BiometricService.authenticate', () => {
       options = o;
       return true;
     };
-    expect(await BiometricService.authenticate()).toBeUndefined();
+    expect(await service.authenticate()).toBeUndefined();
     expect(options).toEqual({
       reason: 'Use sua digital ou senha do celular para acessar o Velmora',
       biometricOnly: false,
@@ -89,7 +87,7 @@ describe('BiometricService.authenticate', () => {
 
   it('a prompt that ends without authentication: cancelled', async () => {
     device.authOutcome = false;
-    expect(await BiometricService.authenticate()).toBe('Autenticação cancelada.');
+    expect(await service.authenticate()).toBe('Autenticação cancelada.');
   });
 
   const notEnrolled = 'Nenhuma biometria cadastrada. Configure nas configurações do dispositivo.';
@@ -115,13 +113,11 @@ describe('BiometricService.authenticate', () => {
     ['toString', generic],
   ])('platform code %s', async (code, message) => {
     device.authOutcome = new DeviceAuthError(code);
-    expect(await BiometricService.authenticate()).toBe(message);
+    expect(await service.authenticate()).toBe(message);
   });
 
   it('any other failure', async () => {
     device.authOutcome = new Error('plugin crashed');
-    expect(await BiometricService.authenticate()).toBe(
-      'Erro inesperado na autenticação biométrica.',
-    );
+    expect(await service.authenticate()).toBe('Erro inesperado na autenticação biométrica.');
   });
 });

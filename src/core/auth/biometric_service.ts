@@ -1,34 +1,39 @@
-import { platform } from '../../platform';
-import { DeviceAuthError, type BiometryKind } from '../../platform/types';
+import { DeviceAuthError, type BiometryKind, type DeviceAuth } from '../../platform/types';
+import { provider } from '../container';
 
-const reason = 'Use sua digital ou senha do celular para acessar o Velmora';
+/** The label while the device's own is unknown, or when it cannot be read. */
+export const DEFAULT_BIOMETRIC_LABEL = 'Biometria';
 
-const notEnrolled = 'Nenhuma biometria cadastrada. Configure nas configurações do dispositivo.';
-const passcodeNotSet =
+const REASON = 'Use sua digital ou senha do celular para acessar o Velmora';
+
+const NOT_ENROLLED = 'Nenhuma biometria cadastrada. Configure nas configurações do dispositivo.';
+const PASSCODE_NOT_SET =
   'Configure um PIN ou senha nas configurações do dispositivo para usar biometria.';
-const lockedOut = 'Biometria bloqueada por excesso de tentativas. Tente novamente mais tarde.';
-const permanentlyLockedOut =
+const LOCKED_OUT = 'Biometria bloqueada por excesso de tentativas. Tente novamente mais tarde.';
+const PERMANENTLY_LOCKED_OUT =
   'Biometria bloqueada permanentemente. Desbloqueie o dispositivo manualmente.';
-const notAvailable = 'Biometria não disponível neste dispositivo.';
+const NOT_AVAILABLE = 'Biometria não disponível neste dispositivo.';
 
 // The platform reports its codes in one of two spellings.
-const errorMessages = new Map<string, string>([
-  ['not_enrolled', notEnrolled],
-  ['NotEnrolled', notEnrolled],
-  ['passcode_not_set', passcodeNotSet],
-  ['PasscodeNotSet', passcodeNotSet],
-  ['locked_out', lockedOut],
-  ['LockedOut', lockedOut],
-  ['permanent_lock_out', permanentlyLockedOut],
-  ['PermanentlyLockedOut', permanentlyLockedOut],
-  ['NotAvailable', notAvailable],
-  ['not_available', notAvailable],
+const ERROR_MESSAGES = new Map<string, string>([
+  ['not_enrolled', NOT_ENROLLED],
+  ['NotEnrolled', NOT_ENROLLED],
+  ['passcode_not_set', PASSCODE_NOT_SET],
+  ['PasscodeNotSet', PASSCODE_NOT_SET],
+  ['locked_out', LOCKED_OUT],
+  ['LockedOut', LOCKED_OUT],
+  ['permanent_lock_out', PERMANENTLY_LOCKED_OUT],
+  ['PermanentlyLockedOut', PERMANENTLY_LOCKED_OUT],
+  ['NotAvailable', NOT_AVAILABLE],
+  ['not_available', NOT_AVAILABLE],
 ]);
 
 /** The device authentication, with every outcome turned into success or one message. */
 export class BiometricService {
-  static async isAvailable(): Promise<boolean> {
-    const auth = platform().deviceAuth;
+  constructor(private readonly auth: DeviceAuth) {}
+
+  async isAvailable(): Promise<boolean> {
+    const auth = this.auth;
     try {
       const canCheck = await auth.canCheckBiometrics();
       const supported = await auth.isDeviceSupported();
@@ -39,29 +44,31 @@ export class BiometricService {
     }
   }
 
-  static async getAvailableBiometrics(): Promise<BiometryKind[]> {
+  async getAvailableBiometrics(): Promise<BiometryKind[]> {
     try {
-      return await platform().deviceAuth.getEnrolledBiometrics();
+      return await this.auth.getEnrolledBiometrics();
     } catch (error) {
       if (error instanceof DeviceAuthError) return [];
       throw error;
     }
   }
 
-  static async getBiometricLabel(): Promise<string> {
+  async getBiometricLabel(): Promise<string> {
     try {
-      const kinds = await BiometricService.getAvailableBiometrics();
-      return kinds.includes('fingerprint') || kinds.includes('strong') ? 'Digital' : 'Biometria';
+      const kinds = await this.getAvailableBiometrics();
+      return kinds.includes('fingerprint') || kinds.includes('strong')
+        ? 'Digital'
+        : DEFAULT_BIOMETRIC_LABEL;
     } catch {
-      return 'Biometria';
+      return DEFAULT_BIOMETRIC_LABEL;
     }
   }
 
   /** Nothing on success, else the message for the user. Never throws. */
-  static async authenticate(): Promise<string | undefined> {
+  async authenticate(): Promise<string | undefined> {
     try {
-      const authenticated = await platform().deviceAuth.authenticate({
-        reason,
+      const authenticated = await this.auth.authenticate({
+        reason: REASON,
         biometricOnly: false,
         sticky: true,
         useErrorDialogs: true,
@@ -70,9 +77,14 @@ export class BiometricService {
       return authenticated ? undefined : 'Autenticação cancelada.';
     } catch (error) {
       if (error instanceof DeviceAuthError) {
-        return errorMessages.get(error.code) ?? 'Não foi possível autenticar. Tente novamente.';
+        return ERROR_MESSAGES.get(error.code) ?? 'Não foi possível autenticar. Tente novamente.';
       }
       return 'Erro inesperado na autenticação biométrica.';
     }
   }
 }
+
+export const biometricServiceProvider = provider(
+  'biometricServiceProvider',
+  (c) => new BiometricService(c.platform.deviceAuth),
+);

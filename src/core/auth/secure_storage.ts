@@ -3,63 +3,61 @@ import type { SecureStore } from '../../platform/types';
 import { STORE_KEYS } from './store_keys';
 import { formatLocalDateTime, parseLocalDateTime } from '../utils/local_date_time';
 
-const keys = STORE_KEYS;
-
-const recentLoginDays = 30;
-const dayMs = 24 * 60 * 60 * 1000;
+const RECENT_LOGIN_DAYS = 30;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The session and a few flags, kept across restarts in the device's encrypted store. */
 export class SecureStorage {
   constructor(private readonly store: SecureStore) {}
 
   saveToken(token: string): Promise<void> {
-    return this.store.set(keys.token, token);
+    return this.store.set(STORE_KEYS.token, token);
   }
 
   getToken(): Promise<string | null> {
-    return this.store.get(keys.token);
+    return this.store.get(STORE_KEYS.token);
   }
 
   saveRefreshToken(token: string): Promise<void> {
-    return this.store.set(keys.refreshToken, token);
+    return this.store.set(STORE_KEYS.refreshToken, token);
   }
 
   getRefreshToken(): Promise<string | null> {
-    return this.store.get(keys.refreshToken);
+    return this.store.get(STORE_KEYS.refreshToken);
   }
 
   /** The user record as JSON text. */
   saveUser(json: string): Promise<void> {
-    return this.store.set(keys.user, json);
+    return this.store.set(STORE_KEYS.user, json);
   }
 
   getUser(): Promise<string | null> {
-    return this.store.get(keys.user);
+    return this.store.get(STORE_KEYS.user);
   }
 
   /** Removes the session only: biometric keys and the last password login stay. */
   async clearSession(): Promise<void> {
-    await this.store.remove(keys.token);
-    await this.store.remove(keys.refreshToken);
-    await this.store.remove(keys.user);
+    await this.store.remove(STORE_KEYS.token);
+    await this.store.remove(STORE_KEYS.refreshToken);
+    await this.store.remove(STORE_KEYS.user);
   }
 
   async enableBiometric(userId: string): Promise<void> {
-    await this.store.set(keys.biometricEnabled, 'true');
-    await this.store.set(keys.biometricUserId, userId);
+    await this.store.set(STORE_KEYS.biometricEnabled, 'true');
+    await this.store.set(STORE_KEYS.biometricUserId, userId);
   }
 
   async disableBiometric(): Promise<void> {
-    await this.store.remove(keys.biometricEnabled);
-    await this.store.remove(keys.biometricUserId);
+    await this.store.remove(STORE_KEYS.biometricEnabled);
+    await this.store.remove(STORE_KEYS.biometricUserId);
   }
 
   async isBiometricEnabled(): Promise<boolean> {
-    return (await this.store.get(keys.biometricEnabled)) === 'true';
+    return (await this.store.get(STORE_KEYS.biometricEnabled)) === 'true';
   }
 
   getBiometricUserId(): Promise<string | null> {
-    return this.store.get(keys.biometricUserId);
+    return this.store.get(STORE_KEYS.biometricUserId);
   }
 
   async isBiometricEnabledForUser(userId: string): Promise<boolean> {
@@ -69,25 +67,25 @@ export class SecureStorage {
 
   /** Stored as local wall time without a zone designator. */
   saveLastPasswordLogin(now: Date = new Date()): Promise<void> {
-    return this.store.set(keys.lastPasswordLogin, formatLocalDateTime(now));
+    return this.store.set(STORE_KEYS.lastPasswordLogin, formatLocalDateTime(now));
   }
 
   /** A moment in the future counts as recent. */
   async isPasswordLoginRecent(now: Date = new Date()): Promise<boolean> {
-    const text = await this.store.get(keys.lastPasswordLogin);
+    const text = await this.store.get(STORE_KEYS.lastPasswordLogin);
     if (text === null) return false;
     const last = parseLocalDateTime(text);
     if (!last) return false;
-    const days = Math.trunc((now.getTime() - last.getTime()) / dayMs);
-    return days < recentLoginDays;
+    const days = Math.trunc((now.getTime() - last.getTime()) / DAY_MS);
+    return days < RECENT_LOGIN_DAYS;
   }
 
   getOnboardingVersion(): Promise<string | null> {
-    return this.store.get(keys.onboardingVersion);
+    return this.store.get(STORE_KEYS.onboardingVersion);
   }
 
   saveOnboardingVersion(version: string): Promise<void> {
-    return this.store.set(keys.onboardingVersion, version);
+    return this.store.set(STORE_KEYS.onboardingVersion, version);
   }
 }
 

@@ -7,7 +7,7 @@ import {
   tipoLabel,
 } from './registro_ponto_model';
 
-const base = { id: 'r1', tipo: 'entrada', status: 'valido', clientTs: '2025-03-14T11:02:07Z' };
+const BASE = { id: 'r1', tipo: 'entrada', status: 'valido', clientTs: '2025-03-14T11:02:07Z' };
 
 describe('tipoLabel', () => {
   it.each([
@@ -25,7 +25,7 @@ describe('tipoLabel', () => {
 describe('RegistroPontoModel.fromJson', () => {
   it('reads every field of a full record', () => {
     const r = RegistroPontoModel.fromJson({
-      ...base,
+      ...BASE,
       dentroGeofence: false,
       ipAddress: '200.1.2.3\n',
       deviceId: 'dev',
@@ -63,7 +63,7 @@ describe('RegistroPontoModel.fromJson', () => {
   });
 
   it('leaves absent and null optional keys undefined', () => {
-    const r = RegistroPontoModel.fromJson({ ...base, lat: null, nsr: null, dentroGeofence: null });
+    const r = RegistroPontoModel.fromJson({ ...BASE, lat: null, nsr: null, dentroGeofence: null });
     expect([r.lat, r.lng, r.nsr, r.dentroGeofence, r.hash]).toEqual([
       undefined,
       undefined,
@@ -76,17 +76,17 @@ describe('RegistroPontoModel.fromJson', () => {
   it.each([
     ['not an object', '{"id":"r1"}'],
     ['null', null],
-    ['a list', [base]],
-    ['id missing', { ...base, id: undefined }],
-    ['tipo null', { ...base, tipo: null }],
-    ['status as a number', { ...base, status: 1 }],
-    ['clientTs as a number', { ...base, clientTs: 1741950127000 }],
-    ['lat as a string', { ...base, lat: '-23.5' }],
-    ['nsr as a string', { ...base, nsr: '12' }],
-    ['nsr as a real', { ...base, nsr: 12.5 }],
-    ['dentroGeofence as a string', { ...base, dentroGeofence: 'true' }],
-    ['hash as a number', { ...base, hash: 123 }],
-    ['nomeFuncionario as an object', { ...base, nomeFuncionario: { nome: 'x' } }],
+    ['a list', [BASE]],
+    ['id missing', { ...BASE, id: undefined }],
+    ['tipo null', { ...BASE, tipo: null }],
+    ['status as a number', { ...BASE, status: 1 }],
+    ['clientTs as a number', { ...BASE, clientTs: 1741950127000 }],
+    ['lat as a string', { ...BASE, lat: '-23.5' }],
+    ['nsr as a string', { ...BASE, nsr: '12' }],
+    ['nsr as a real', { ...BASE, nsr: 12.5 }],
+    ['dentroGeofence as a string', { ...BASE, dentroGeofence: 'true' }],
+    ['hash as a number', { ...BASE, hash: 123 }],
+    ['nomeFuncionario as an object', { ...BASE, nomeFuncionario: { nome: 'x' } }],
   ])('refuses a record with %s as a shape fault', (_, json) => {
     expect(() => RegistroPontoModel.fromJson(json)).toThrow(RegistroShapeError);
   });
@@ -94,7 +94,7 @@ describe('RegistroPontoModel.fromJson', () => {
   it.each(['14/03/2025 08:02', '2025-03-14', 'ontem', '', '2025-13-40T25:00:00Z'])(
     'refuses clientTs %j as a format failure',
     (clientTs) => {
-      expect(() => RegistroPontoModel.fromJson({ ...base, clientTs })).toThrow(RegistroFormatError);
+      expect(() => RegistroPontoModel.fromJson({ ...BASE, clientTs })).toThrow(RegistroFormatError);
     },
   );
 });

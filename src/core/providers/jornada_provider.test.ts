@@ -1,33 +1,32 @@
 import { QueryObserver } from '@tanstack/react-query';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../api/api_client';
-import { AuthAuthenticated, authProvider } from '../auth/auth_provider';
-import { AppContainer } from '../container';
+import { authProvider } from '../auth/auth_provider';
+import { AuthAuthenticated } from '../auth/auth_state';
 import { settings } from '../settings';
-import { setPlatform, type HttpResponse } from '../../platform';
-import { createFakePlatform, handlerTransport } from '../../platform/testing/fake_platform';
+import { handlerTransport } from '../../platform/testing/fake_platform';
+import type { HttpResponse } from '../../platform/types';
+import { createFakeContainer } from '../testing/fake_container';
 import {
   invalidateJornada,
   isDiaDeTrabalho,
   jornadaProvider,
   loadJornada,
-  type Profile,
 } from './jornada_provider';
 
-const origin = settings.apiBaseUrl.replace(/\/api$/, '');
-const storedPhoto = `${origin}/uploads/a.jpg`;
+const ORIGIN = settings.apiBaseUrl.replace(/\/api$/, '');
+const STORED_PHOTO = `${ORIGIN}/uploads/a.jpg`;
 
 async function setup(
   answer: () => HttpResponse,
-  session: { fotoUrl?: string } | null = { fotoUrl: storedPhoto },
+  session: { fotoUrl?: string } | null = { fotoUrl: STORED_PHOTO },
 ) {
   const transport = handlerTransport((request) =>
     request.url === `${settings.apiBaseUrl}/auth/me`
       ? answer()
       : { status: 404, headers: {}, data: null },
   );
-  const { platform, device } = createFakePlatform(transport);
-  setPlatform(platform);
+  const { container, device } = createFakeContainer(transport);
   if (session) {
     device.store.set('auth_token', 'token-1');
     device.store.set(
@@ -35,7 +34,6 @@ async function setup(
       JSON.stringify({ nome: 'Maria', token: 'token-1', funcionarioId: 'f1', ...session }),
     );
   }
-  const container = new AppContainer(platform);
   const auth = container.read(authProvider);
   await auth.ready;
   const updateFotoUrl = vi.spyOn(auth, 'updateFotoUrl');
@@ -43,41 +41,49 @@ async function setup(
   return { container, auth, updateFotoUrl, meCalls };
 }
 
-const profile = (fields: Profile): HttpResponse => ({
+const profile = (fields: Record<string, unknown>): HttpResponse => ({
   status: 200,
   headers: { 'content-type': 'application/json' },
   data: { nome: 'Maria da Silva', jornadaDiasSemana: [1, 2, 3, 4, 5], ...fields },
 });
 
-afterEach(() => setPlatform(undefined));
-
 describe('loadJornada', () => {
-  it('keeps the profile as received, photo path unresolved', async () => {
-    const s = await setup(() => profile({ fotoUrl: '/uploads/a.jpg' }));
-    expect(await loadJornada(s.container)).toEqual({
+  it('reads the profile once into its fields, photo path unresolved', async () => {
+    const s = await setup(() =>
+      profile({
+        fotoUrl: '/uploads/a.jpg',
+        cpf: '52998224725',
+        cargo: null,
+        jornadaEntrada: '08:00',
+        jornadaSaida: 1700,
+        jornadaIntervaloMin: 60,
+        jornadaDiasSemana: [1, 'x', 2.5, 3],
+      }),
+    );
+    const perfil = await loadJornada(s.container);
+    expect(perfil).toEqual({
       nome: 'Maria da Silva',
-      jornadaDiasSemana: [1, 2, 3, 4, 5],
+      cpf: '52998224725',
+      jornadaEntrada: '08:00',
+      jornadaIntervaloMin: 60,
+      jornadaDiasSemana: [1, 3],
       fotoUrl: '/uploads/a.jpg',
     });
+    expect(perfil).not.toHaveProperty('cargo', expect.anything());
+    expect(perfil).not.toHaveProperty('jornadaSaida', expect.anything());
   });
 
-  it.each<[string, Profile, boolean, string | undefined]>([
-    [
-      'an upload path equal to the session photo',
-      { fotoUrl: '/uploads/a.jpg' },
-      false,
-      storedPhoto,
-    ],
-    ['the same absolute URL', { fotoUrl: storedPhoto }, false, storedPhoto],
-    ['a new photo', { fotoUrl: '/uploads/b.jpg' }, true, `${origin}/uploads/b.jpg`],
-    ['no photo', {}, true, undefined],
-    ['a null photo', { fotoUrl: null }, true, undefined],
-    ['an empty photo', { fotoUrl: '' }, true, undefined],
-  ])('brings the session photo in line with %s', async (_, fields, updates, sessionPhoto) => {
+  it.each<[string, Record<string, unknown>, unknown[][], string | undefined]>([
+    ['an upload path equal to the session photo', { fotoUrl: '/uploads/a.jpg' }, [], STORED_PHOTO],
+    ['the same absolute URL', { fotoUrl: STORED_PHOTO }, [], STORED_PHOTO],
+    ['a new photo', { fotoUrl: '/uploads/b.jpg' }, [['/uploads/b.jpg']], `${ORIGIN}/uploads/b.jpg`],
+    ['no photo', {}, [[undefined]], undefined],
+    ['a null photo', { fotoUrl: null }, [[undefined]], undefined],
+    ['an empty photo', { fotoUrl: '' }, [['']], undefined],
+  ])('brings the session photo in line with %s', async (_, fields, calls, sessionPhoto) => {
     const s = await setup(() => profile(fields));
     await loadJornada(s.container);
-    expect(s.updateFotoUrl).toHaveBeenCalledTimes(updates ? 1 : 0);
-    if (updates) expect(s.updateFotoUrl).toHaveBeenCalledWith(fields.fotoUrl ?? undefined);
+    expect(s.updateFotoUrl.mock.calls).toEqual(calls);
     const state = s.auth.state;
     expect(state).toBeInstanceOf(AuthAuthenticated);
     expect((state as AuthAuthenticated).user.fotoUrl).toBe(sessionPhoto);

@@ -5,30 +5,24 @@ import {
   type UseQueryResult,
 } from '@tanstack/react-query';
 import { apiClientProvider, resolveUploadUrl } from '../api/api_client';
-import { AuthAuthenticated, authProvider } from '../auth/auth_provider';
+import { authProvider } from '../auth/auth_provider';
+import { AuthAuthenticated } from '../auth/auth_state';
 import { useContainer, type AppContainer } from '../container';
+import { readPerfil, type Perfil } from '../models/perfil_model';
 
-/** The GET /auth/me object, kept as received. */
-export type Profile = Record<string, unknown>;
-
-export const jornadaQueryKey = ['jornada'] as const;
+export const JORNADA_QUERY_KEY = ['jornada'] as const;
 
 /** Loads the profile and brings the session's photo in line with it. */
-export async function loadJornada(container: AppContainer): Promise<Profile> {
-  const response = await container.read(apiClientProvider).get<unknown>('/auth/me');
-  if (typeof response !== 'object' || response === null || Array.isArray(response)) {
-    throw new Error('profile answer is not a JSON object');
-  }
-  if (Object.keys(response).length === 0) throw new Error('profile answer is empty');
-  const profile = response as Profile;
-  const fotoUrl = typeof profile.fotoUrl === 'string' ? profile.fotoUrl : undefined;
+export async function loadJornada(container: AppContainer): Promise<Perfil> {
+  const perfil = readPerfil(await container.read(apiClientProvider).get<unknown>('/auth/me'));
+  const { fotoUrl } = perfil;
   // Read once: later session changes are not followed by this load.
   const auth = container.read(authProvider);
   const session = auth.state;
   if (session instanceof AuthAuthenticated && session.user.fotoUrl !== resolveUploadUrl(fotoUrl)) {
     auth.updateFotoUrl(fotoUrl);
   }
-  return profile;
+  return perfil;
 }
 
 /**
@@ -37,7 +31,7 @@ export async function loadJornada(container: AppContainer): Promise<Profile> {
  */
 export function jornadaProvider(container: AppContainer) {
   return queryOptions({
-    queryKey: jornadaQueryKey,
+    queryKey: JORNADA_QUERY_KEY,
     queryFn: () => loadJornada(container),
     gcTime: 0,
     staleTime: Infinity,
@@ -45,12 +39,12 @@ export function jornadaProvider(container: AppContainer) {
   });
 }
 
-export function useJornada(): UseQueryResult<Profile> {
+export function useJornada(): UseQueryResult<Perfil> {
   return useQuery(jornadaProvider(useContainer()));
 }
 
 export function invalidateJornada(queryClient: QueryClient): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: jornadaQueryKey });
+  return queryClient.invalidateQueries({ queryKey: JORNADA_QUERY_KEY });
 }
 
 /** Whether today is a working day; without a schedule every day counts as one. */

@@ -1,5 +1,7 @@
 import { DateTime, type WeekdayNumbers } from 'luxon';
-import { schedulingZone } from './notification_service';
+
+/** Reminders follow São Paulo wall-clock time whatever the device's own zone is. */
+const SCHEDULING_ZONE = 'America/Sao_Paulo';
 
 /**
  * The first moment, now or later, on the given weekday (1 = Monday … 7 = Sunday) at
@@ -11,7 +13,7 @@ export function nextWeekday(
   minute: number,
   now: Date,
 ): DateTime {
-  const current = DateTime.fromJSDate(now, { zone: schedulingZone });
+  const current = DateTime.fromJSDate(now, { zone: SCHEDULING_ZONE });
   const candidate = current.set({ hour, minute, second: 0, millisecond: 0 });
   let difference = weekday - candidate.weekday;
   if (difference < 0) difference += 7;

@@ -1,23 +1,31 @@
 import { DateTime, type WeekdayNumbers } from 'luxon';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform, type Platform, type WeeklyNotification } from '../../platform';
+import type { NotificationScheduler, WeeklyNotification } from '../../platform/types';
 import { createFakePlatform, type FakeDevice } from '../../platform/testing/fake_platform';
 import { nextWeekday } from './next_weekday';
-import { NotificationService, lembretesChannel, type Jornada } from './notification_service';
+import { NotificationService, type Jornada } from './notification_service';
 
-const zone = 'America/Sao_Paulo';
-const sp = (iso: string) => DateTime.fromISO(iso, { zone }).toJSDate();
+const ZONE = 'America/Sao_Paulo';
+const sp = (iso: string) => DateTime.fromISO(iso, { zone: ZONE }).toJSDate();
 const local = (n: WeeklyNotification) =>
-  DateTime.fromJSDate(n.at, { zone }).toISO({ suppressMilliseconds: true, includeOffset: false });
+  DateTime.fromJSDate(n.at, { zone: ZONE }).toISO({
+    suppressMilliseconds: true,
+    includeOffset: false,
+  });
 
 // 2025-03-17 is a Monday.
 const mondayMorning = sp('2025-03-17T06:00');
-const semana = [1, 2, 3, 4, 5];
+const SEMANA = [1, 2, 3, 4, 5];
 
-function setup(now: Date = mondayMorning, platformOverride?: (p: Platform) => Platform) {
-  const fake = createFakePlatform();
-  setPlatform(platformOverride ? platformOverride(fake.platform) : fake.platform);
-  return { device: fake.device, service: new NotificationService(() => now) };
+function setup(
+  now: Date = mondayMorning,
+  schedulerOverride?: (s: NotificationScheduler) => NotificationScheduler,
+) {
+  const { platform, device } = createFakePlatform();
+  const scheduler = schedulerOverride
+    ? schedulerOverride(platform.notifications)
+    : platform.notifications;
+  return { device, service: new NotificationService(scheduler, () => now) };
 }
 
 async function plan(jornada: Jornada, now?: Date): Promise<FakeDevice> {
@@ -26,10 +34,7 @@ async function plan(jornada: Jornada, now?: Date): Promise<FakeDevice> {
   return device;
 }
 
-afterEach(() => {
-  setPlatform(undefined);
-  vi.unstubAllEnvs();
-});
+afterEach(() => vi.unstubAllEnvs());
 
 describe('agendarLembretes', () => {
   it.each(['UTC', 'Asia/Tokyo', 'America/Sao_Paulo'])(
@@ -40,7 +45,7 @@ describe('agendarLembretes', () => {
         entrada: '08:00',
         saida: '17:00',
         intervaloMin: 60,
-        diasSemana: semana,
+        diasSemana: SEMANA,
       });
 
       const days = ['17', '18', '19', '20', '21'];
@@ -142,7 +147,7 @@ describe('agendarLembretes', () => {
     ['08:00', '17h'],
     ['', ''],
   ])('schedules nothing for entry %j and exit %j, after cancelling', async (entrada, saida) => {
-    const device = await plan({ entrada, saida, intervaloMin: 60, diasSemana: semana });
+    const device = await plan({ entrada, saida, intervaloMin: 60, diasSemana: SEMANA });
     expect(device.scheduled).toEqual([]);
     expect(device.cancelAllCalls).toBe(1);
   });
@@ -175,12 +180,9 @@ describe('agendarLembretes', () => {
   });
 
   it('passes a scheduler failure on', async () => {
-    const { service } = setup(mondayMorning, (p) => ({
-      ...p,
-      notifications: {
-        ...p.notifications,
-        scheduleWeekly: () => Promise.reject(new Error('scheduler down')),
-      },
+    const { service } = setup(mondayMorning, (n) => ({
+      ...n,
+      scheduleWeekly: () => Promise.reject(new Error('scheduler down')),
     }));
     await expect(
       service.agendarLembretes({ entrada: '08:00', saida: '17:00', diasSemana: [1] }),
@@ -235,23 +237,27 @@ describe('init and requestPermission', () => {
   it('prepares the scheduler and the channel once', async () => {
     const init = vi.fn(async () => undefined);
     const createChannel = vi.fn(async () => undefined);
-    const { service } = setup(mondayMorning, (p) => ({
-      ...p,
-      notifications: { ...p.notifications, init, createChannel },
+    const { service } = setup(mondayMorning, (n) => ({
+      ...n,
+      init,
+      createChannel,
     }));
     await Promise.all([service.init(), service.init()]);
     await service.init();
     expect(init.mock.calls).toEqual([[{ defaultIcon: '@mipmap/ic_launcher' }]]);
-    expect(createChannel.mock.calls).toEqual([[lembretesChannel]]);
-    expect(lembretesChannel).toEqual({
-      id: 'tarvin_lembretes',
-      name: 'Lembretes de Ponto',
-      description: 'Notificações para lembrar de bater o ponto',
-      importance: 'high',
-      sound: true,
-      vibration: true,
-      badge: true,
-    });
+    expect(createChannel.mock.calls).toEqual([
+      [
+        {
+          id: 'tarvin_lembretes',
+          name: 'Lembretes de Ponto',
+          description: 'Notificações para lembrar de bater o ponto',
+          importance: 'high',
+          sound: true,
+          vibration: true,
+          badge: true,
+        },
+      ],
+    ]);
   });
 
   it('may be initialised again after a failed first attempt', async () => {
@@ -259,9 +265,9 @@ describe('init and requestPermission', () => {
       .fn()
       .mockRejectedValueOnce(new Error('no scheduler'))
       .mockResolvedValue(undefined);
-    const { service } = setup(mondayMorning, (p) => ({
-      ...p,
-      notifications: { ...p.notifications, init },
+    const { service } = setup(mondayMorning, (n) => ({
+      ...n,
+      init,
     }));
     await expect(service.init()).rejects.toThrow('no scheduler');
     await service.init();
@@ -277,9 +283,10 @@ describe('init and requestPermission', () => {
     'a platform that asks (%s) and answers %s gives %s',
     async (asksPermission, answer, expected) => {
       const requestPermission = vi.fn(async () => answer);
-      const { service } = setup(mondayMorning, (p) => ({
-        ...p,
-        notifications: { ...p.notifications, asksPermission, requestPermission },
+      const { service } = setup(mondayMorning, (n) => ({
+        ...n,
+        asksPermission,
+        requestPermission,
       }));
       expect(await service.requestPermission()).toBe(expected);
       expect(requestPermission).toHaveBeenCalledTimes(asksPermission ? 1 : 0);

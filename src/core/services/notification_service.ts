@@ -1,10 +1,8 @@
 import type { DateTime, WeekdayNumbers } from 'luxon';
-import { platform, type NotificationChannel, type NotificationScheduler } from '../../platform';
+import type { NotificationChannel, NotificationScheduler } from '../../platform/types';
+import { provider } from '../container';
 
-/** Reminders follow São Paulo wall-clock time whatever the device's own zone is. */
-export const schedulingZone = 'America/Sao_Paulo';
-
-export const lembretesChannel: NotificationChannel = {
+const LEMBRETES_CHANNEL: NotificationChannel = {
   id: 'tarvin_lembretes',
   name: 'Lembretes de Ponto',
   description: 'Notificações para lembrar de bater o ponto',
@@ -35,22 +33,14 @@ function parseIntOr(text: string | undefined, fallback: number): number {
   return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : fallback;
 }
 
+/** The reminders of the work schedule; the container holds the app's one instance. */
 export class NotificationService {
-  private static shared: NotificationService | undefined;
-
-  static get instance(): NotificationService {
-    NotificationService.shared ??= new NotificationService();
-    return NotificationService.shared;
-  }
-
   private initialising: Promise<void> | undefined;
 
-  /** The current moment; replaced in tests. */
-  constructor(public clock: () => Date = () => new Date()) {}
-
-  private get scheduler(): NotificationScheduler {
-    return platform().notifications;
-  }
+  constructor(
+    private readonly scheduler: NotificationScheduler,
+    private readonly clock: () => Date = () => new Date(),
+  ) {}
 
   /** Only the first call does the work; a failed first call may be retried. */
   init(): Promise<void> {
@@ -65,7 +55,7 @@ export class NotificationService {
     // The zone database is the runtime's own (full ICU in Chromium and the Android WebView); it
     // is first touched when reminders are scheduled, which keeps its loading out of start-up.
     await this.scheduler.init({ defaultIcon: '@mipmap/ic_launcher' });
-    await this.scheduler.createChannel(lembretesChannel);
+    await this.scheduler.createChannel(LEMBRETES_CHANNEL);
   }
 
   async requestPermission(): Promise<boolean> {
@@ -158,7 +148,7 @@ export class NotificationService {
         id: idBase * 10 + i,
         title,
         body,
-        channelId: lembretesChannel.id,
+        channelId: LEMBRETES_CHANNEL.id,
         at: (await this._nextWeekday(dia, hour, minute)).toJSDate(),
         allowWhileIdle: true,
         autoCancel: true,
@@ -176,3 +166,8 @@ export class NotificationService {
 function mod60(minutes: number): number {
   return ((minutes % 60) + 60) % 60;
 }
+
+export const notificationServiceProvider = provider(
+  'notificationServiceProvider',
+  (c) => new NotificationService(c.platform.notifications),
+);

@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../../platform';
+import { describe, expect, it } from 'vitest';
 import { createFakePlatform, handlerTransport } from '../../platform/testing/fake_platform';
 import type { HttpResponse } from '../../platform/types';
 import { TransportError } from '../../platform/types';
@@ -48,18 +47,15 @@ function useFeed(answer: HttpResponse | Error, installed = '1.4.2') {
   });
   const { platform, device } = createFakePlatform(transport);
   device.version = installed;
-  setPlatform(platform);
-  return transport;
+  return { transport, service: new UpdateService(platform.appInfo, platform.http) };
 }
 
 const ok = (data: unknown): HttpResponse => ({ status: 200, headers: {}, data });
 
 describe('UpdateService.checkForUpdate', () => {
-  afterEach(() => setPlatform(undefined));
-
   it('asks the release feed with its own headers and time-outs, without a bearer', async () => {
-    const transport = useFeed(ok(release()));
-    await UpdateService.checkForUpdate();
+    const { transport, service } = useFeed(ok(release()));
+    await service.checkForUpdate();
     expect(transport.requests).toHaveLength(1);
     const request = transport.requests[0]!;
     expect(request).toMatchObject({
@@ -73,8 +69,8 @@ describe('UpdateService.checkForUpdate', () => {
   });
 
   it('reports a newer release with the installed and the latest version', async () => {
-    useFeed(ok(release()));
-    await expect(UpdateService.checkForUpdate()).resolves.toEqual({
+    const { service } = useFeed(ok(release()));
+    await expect(service.checkForUpdate()).resolves.toEqual({
       currentVersion: '1.4.2',
       latestVersion: '1.5.0',
       downloadUrl: 'https://example.test/releases/v1.5.0',
@@ -99,8 +95,8 @@ describe('UpdateService.checkForUpdate', () => {
     ['the release page when assets is null', null, 'https://example.test/releases/v1.5.0'],
     ['the release page when assets is absent', undefined, 'https://example.test/releases/v1.5.0'],
   ])('downloads from %s', async (_case, assets, expected) => {
-    useFeed(ok(release({ assets })));
-    const info = await UpdateService.checkForUpdate();
+    const { service } = useFeed(ok(release({ assets })));
+    const info = await service.checkForUpdate();
     expect(info?.downloadUrl).toBe(expected);
   });
 
@@ -122,22 +118,21 @@ describe('UpdateService.checkForUpdate', () => {
     ['an .apk asset without a download address', ok(release({ assets: [{ name: 'app.apk' }] }))],
     ['no network', new TransportError('connectionTimeout', 'timed out')],
   ])('yields nothing for %s', async (_case, answer) => {
-    useFeed(answer);
-    await expect(UpdateService.checkForUpdate()).resolves.toBeUndefined();
+    const { service } = useFeed(answer);
+    await expect(service.checkForUpdate()).resolves.toBeUndefined();
   });
 
   it('yields nothing when the installed version cannot be read', async () => {
-    const { platform } = createFakePlatform(handlerTransport(() => ok(release())));
-    setPlatform({
-      ...platform,
-      appInfo: { getVersion: () => Promise.reject(new Error('no package info')) },
-    });
-    await expect(UpdateService.checkForUpdate()).resolves.toBeUndefined();
+    const service = new UpdateService(
+      { getVersion: () => Promise.reject(new Error('no package info')) },
+      handlerTransport(() => ok(release())),
+    );
+    await expect(service.checkForUpdate()).resolves.toBeUndefined();
   });
 
   it('removes only the first "v" of the tag', async () => {
-    useFeed(ok(release({ tag_name: 'v2.0.0-dev' })));
-    const info = await UpdateService.checkForUpdate();
+    const { service } = useFeed(ok(release({ tag_name: 'v2.0.0-dev' })));
+    const info = await service.checkForUpdate();
     expect(info?.latestVersion).toBe('2.0.0-dev');
   });
 });

@@ -1,5 +1,6 @@
-import { platform } from '../../platform';
-import type { HttpRequest } from '../../platform/types';
+import type { AppInfo, HttpRequest, HttpTransport } from '../../platform/types';
+import { provider } from '../container';
+import { JsonFields } from '../models/json_reader';
 import { settings } from '../settings';
 
 /** A newer release than the installed app, and where to download it. */
@@ -9,7 +10,7 @@ export interface UpdateInfo {
   readonly downloadUrl: string;
 }
 
-const feedTimeoutMs = 10_000;
+const FEED_TIMEOUT_MS = 10_000;
 
 /** Always three numbers; a missing or non-numeric part counts as 0. */
 export function parseSemver(version: string): [number, number, number] {
@@ -30,27 +31,15 @@ export function isNewer(candidate: string, installed: string): boolean {
   return false;
 }
 
-class FeedError extends Error {}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  if (typeof value !== 'string') throw new FeedError('expected a text');
-  return value;
-}
-
-function downloadAddress(release: Record<string, unknown>): string {
-  const page = text(release.html_url);
-  const assets = release.assets ?? [];
-  if (!Array.isArray(assets)) throw new FeedError('assets is not a list');
-  const apks = assets.filter((asset: unknown) => {
-    if (!isObject(asset)) throw new FeedError('asset is not an object');
-    return text(asset.name).endsWith('.apk');
-  }) as Record<string, unknown>[];
+/** The first .apk asset's address, else the release page. */
+function downloadAddress(release: JsonFields): string {
+  const page = release.text('html_url');
+  const apks = release
+    .list('assets')
+    .map((asset) => JsonFields.of(asset, 'an asset'))
+    .filter((asset) => asset.text('name').endsWith('.apk'));
   const first = apks[0];
-  return first ? text(first.browser_download_url) : page;
+  return first ? first.text('browser_download_url') : page;
 }
 
 function feedRequest(): HttpRequest {
@@ -59,22 +48,27 @@ function feedRequest(): HttpRequest {
     url: `${settings.releasesApiUrl}/repos/${settings.releasesOwner}/${settings.releasesRepo}/releases/latest`,
     headers: { Accept: 'application/vnd.github+json' },
     responseType: 'json',
-    connectTimeoutMs: feedTimeoutMs,
-    receiveTimeoutMs: feedTimeoutMs,
+    connectTimeoutMs: FEED_TIMEOUT_MS,
+    receiveTimeoutMs: FEED_TIMEOUT_MS,
   };
 }
 
 /** Asks the release feed whether a newer version than the installed one is published. */
 export class UpdateService {
+  /** A plain transport: nothing of the backend session reaches the release feed. */
+  constructor(
+    private readonly appInfo: AppInfo,
+    private readonly http: HttpTransport,
+  ) {}
+
   /** Never fails: any problem on the way means "no update". */
-  static async checkForUpdate(): Promise<UpdateInfo | undefined> {
+  async checkForUpdate(): Promise<UpdateInfo | undefined> {
     try {
-      const currentVersion = await platform().appInfo.getVersion();
-      const response = await platform().http.request(feedRequest());
+      const currentVersion = await this.appInfo.getVersion();
+      const response = await this.http.request(feedRequest());
       if (response.status < 200 || response.status > 299) return undefined;
-      const release = response.data;
-      if (!isObject(release)) return undefined;
-      const latestVersion = text(release.tag_name).replace('v', '');
+      const release = JsonFields.of(response.data, 'release');
+      const latestVersion = release.text('tag_name').replace('v', '');
       const downloadUrl = downloadAddress(release);
       if (!isNewer(latestVersion, currentVersion)) return undefined;
       return { currentVersion, latestVersion, downloadUrl };
@@ -83,3 +77,8 @@ export class UpdateService {
     }
   }
 }
+
+export const updateServiceProvider = provider(
+  'updateServiceProvider',
+  (c) => new UpdateService(c.platform.appInfo, c.platform.http),
+);

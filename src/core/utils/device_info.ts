@@ -1,55 +1,63 @@
-import { platform } from '../../platform';
+import type { DeviceInfo, HttpTransport } from '../../platform/types';
+import { provider } from '../container';
 import { settings } from '../settings';
 
-const ipLookupLimitMs = 5000;
+const IP_LOOKUP_LIMIT_MS = 5000;
 
-// Process-wide: filled at the first success, never refreshed while the process lives.
-let cachedDeviceId: string | undefined;
-let cachedPublicIp: string | undefined;
+/**
+ * The device identifier and the public IP. The container holds the app's one helper, so its
+ * caches are process-wide: filled at the first success, never refreshed while the process lives.
+ */
+export class DeviceInfoHelper {
+  private deviceId: string | undefined;
+  private publicIp: string | undefined;
 
-async function fetchPublicIp(): Promise<string | undefined> {
-  // A bare request: nothing of the backend session may reach the outside service.
-  const response = await platform().http.request({
-    method: 'GET',
-    url: settings.ipEchoUrl,
-    headers: {},
-    responseType: 'json',
-    receiveTimeoutMs: ipLookupLimitMs,
-  });
-  if (response.status < 200 || response.status > 299) return undefined;
-  return typeof response.data === 'string' ? response.data : undefined;
-}
+  constructor(
+    private readonly deviceInfo: DeviceInfo,
+    private readonly http: HttpTransport,
+  ) {}
 
-export const DeviceInfoHelper = {
   /** The platform's device identifier; a failure of the platform call is passed on. */
   async getDeviceId(): Promise<string> {
-    if (cachedDeviceId !== undefined) return cachedDeviceId;
-    const id = await platform().deviceInfo.getId();
-    cachedDeviceId = id;
+    if (this.deviceId !== undefined) return this.deviceId;
+    const id = await this.deviceInfo.getId();
+    this.deviceId = id;
     return id;
-  },
+  }
 
   /** The public IP as the echo service writes it, or undefined; never fails. */
   async getPublicIp(): Promise<string | undefined> {
-    if (cachedPublicIp !== undefined) return cachedPublicIp;
+    if (this.publicIp !== undefined) return this.publicIp;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<undefined>((resolve) => {
-      timer = setTimeout(() => resolve(undefined), ipLookupLimitMs);
+      timer = setTimeout(() => resolve(undefined), IP_LOOKUP_LIMIT_MS);
     });
     try {
-      const ip = await Promise.race([fetchPublicIp(), limit]);
-      if (ip !== undefined) cachedPublicIp = ip;
+      const ip = await Promise.race([this.fetchPublicIp(), limit]);
+      if (ip !== undefined) this.publicIp = ip;
       return ip;
     } catch {
       return undefined;
     } finally {
       clearTimeout(timer);
     }
-  },
-};
+  }
 
-/** Empties both caches, as a new process would start; for tests. */
-export function resetDeviceInfoCachesForTests(): void {
-  cachedDeviceId = undefined;
-  cachedPublicIp = undefined;
+  private async fetchPublicIp(): Promise<string | undefined> {
+    // A bare request: nothing of the backend session may reach the outside service.
+    const response = await this.http.request({
+      method: 'GET',
+      url: settings.ipEchoUrl,
+      headers: {},
+      responseType: 'json',
+      receiveTimeoutMs: IP_LOOKUP_LIMIT_MS,
+    });
+    if (response.status < 200 || response.status > 299) return undefined;
+    return typeof response.data === 'string' ? response.data : undefined;
+  }
 }
+
+export const deviceInfoProvider = provider(
+  'deviceInfoProvider',
+  (c) => new DeviceInfoHelper(c.platform.deviceInfo, c.platform.http),
+);

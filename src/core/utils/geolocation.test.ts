@@ -1,17 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setPlatform, type LocationPermission } from '../../platform';
+import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
+import type { LocationPermission } from '../../platform/types';
 import { GeolocationHelper } from './geolocation';
 
-const fix = { latitude: -23.55052, longitude: -46.633309 };
-
-afterEach(() => setPlatform(undefined));
+const FIX = { latitude: -23.55052, longitude: -46.633309 };
 
 describe('GeolocationHelper.getCurrentPosition', () => {
-  it.each<[string, boolean, LocationPermission, LocationPermission, typeof fix | null, number]>([
+  it.each<[string, boolean, LocationPermission, LocationPermission, typeof FIX | null, number]>([
     ['service off: nothing, no prompt', false, 'denied', 'granted', null, 0],
-    ['granted: a fix', true, 'granted', 'granted', fix, 0],
-    ['denied, granted at the prompt: a fix', true, 'denied', 'granted', fix, 1],
+    ['granted: a fix', true, 'granted', 'granted', FIX, 0],
+    ['denied, granted at the prompt: a fix', true, 'denied', 'granted', FIX, 1],
     ['denied, denied again: nothing', true, 'denied', 'denied', null, 1],
     ['denied, then forever at the prompt: nothing', true, 'denied', 'deniedForever', null, 1],
     ['denied forever: nothing, no prompt', true, 'deniedForever', 'granted', null, 0],
@@ -21,7 +19,7 @@ describe('GeolocationHelper.getCurrentPosition', () => {
       locationService: service,
       permission,
       permissionAnswer: answer,
-      position: fix,
+      position: FIX,
     });
     const asked: { timeoutMs: number }[] = [];
     const getCurrentPosition = platform.location.getCurrentPosition;
@@ -29,9 +27,7 @@ describe('GeolocationHelper.getCurrentPosition', () => {
       asked.push(options);
       return getCurrentPosition(options);
     };
-    setPlatform(platform);
-
-    expect(await GeolocationHelper.getCurrentPosition()).toEqual(expected);
+    expect(await new GeolocationHelper(platform.location).getCurrentPosition()).toEqual(expected);
     expect(device.permissionRequests).toBe(prompts);
     expect(asked).toEqual(expected ? [{ timeoutMs: 10000 }] : []);
   });
@@ -39,7 +35,7 @@ describe('GeolocationHelper.getCurrentPosition', () => {
   it('passes a failed fix on', async () => {
     const { platform, device } = createFakePlatform();
     device.position = new Error('timeout');
-    setPlatform(platform);
-    await expect(GeolocationHelper.getCurrentPosition()).rejects.toThrow('timeout');
+    const helper = new GeolocationHelper(platform.location);
+    await expect(helper.getCurrentPosition()).rejects.toThrow('timeout');
   });
 });

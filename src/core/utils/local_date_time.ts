@@ -1,6 +1,5 @@
 // Local wall-clock date-times written without a zone designator, as the session store keeps them.
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+import { pad } from '../../shared/utils/pad';
 
 /** 2026-12-19T20:31:07.123 for that local moment. */
 export function formatLocalDateTime(date: Date): string {

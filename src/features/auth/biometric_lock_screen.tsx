@@ -1,71 +1,53 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { fingerPrint } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { authProvider } from '../../core/auth/auth_provider';
-import { BiometricService } from '../../core/auth/biometric_service';
-import { useContainer, useProvider } from '../../core/container';
+import { biometricServiceProvider } from '../../core/auth/biometric_service';
+import { useNotifierState, useProvider } from '../../core/container';
+import { useBackButton } from '../../shared/hooks/use_back_button';
+import { usePlatform } from '../../shared/hooks/use_platform';
+import { useSnackBar } from '../../shared/hooks/use_snack_bar';
 import { LoadingOverlay } from '../../shared/widgets/loading_overlay';
-import { useSnackBar } from '../../shared/widgets/snack_bar';
 import { WaveBackground } from '../../shared/widgets/wave_background';
-import { defaultBiometricLabel, lockGreeting, retryText, unlockHint } from './auth_texts';
+import { BiometricLockScreenController } from './biometric_lock_controller';
+import { lockGreeting, retryText, unlockHint } from './biometric_lock_logic';
 import { LogoBlock } from './logo_block';
-import { useBackButton, useMountedRef } from './screen_hooks';
-import { SingleFlight } from './single_flight';
 import './auth_screens.css';
 
 /** The locked session: greets the employee and unlocks with the device authentication. */
 export function BiometricLockScreen({ nome }: { nome: string }) {
-  const { platform } = useContainer();
+  const { lifecycle } = usePlatform();
   const auth = useProvider(authProvider);
+  const biometric = useProvider(biometricServiceProvider);
   const snackBar = useSnackBar();
-  const mounted = useMountedRef();
-
-  const [_isAuthenticating, setIsAuthenticating] = useState(false);
-  const [_biometricLabel, setBiometricLabel] = useState(defaultBiometricLabel);
-  const [flight] = useState(() => new SingleFlight());
+  const [controller] = useState(
+    () =>
+      new BiometricLockScreenController({
+        auth,
+        getBiometricLabel: () => biometric.getBiometricLabel(),
+        showError: (text) => snackBar.showError(text),
+        exitApp: () => void lifecycle.exitApp(),
+      }),
+  );
+  const state = useNotifierState(controller);
   const hintId = useId();
 
-  const unlock = async () => {
-    await flight.run(async () => {
-      setIsAuthenticating(true);
-      let message: string | undefined;
-      try {
-        message = await auth.loginWithBiometric();
-      } finally {
-        if (mounted.current) setIsAuthenticating(false);
-      }
-      if (message && mounted.current) snackBar.showError(message);
-    });
-  };
-
   useEffect(() => {
-    BiometricService.getBiometricLabel()
-      .then((label) => {
-        if (mounted.current) setBiometricLabel(label);
-      })
-      .catch(() => {
-        // Keeps the default label.
-      });
-  }, [mounted]);
+    controller.mount();
+    return () => controller.unmount();
+  }, [controller]);
 
-  // The prompt opens by itself once, after the first frame; a development double effect
-  // cancels the first frame request, and the flag keeps a later one from prompting again.
-  const autoAttempted = useRef(false);
+  // The prompt opens by itself after the first frame; a development double effect cancels the
+  // first frame request, and the controller keeps a later one from prompting again.
   useEffect(() => {
-    if (autoAttempted.current) return;
-    const frame = requestAnimationFrame(() => {
-      autoAttempted.current = true;
-      void unlock();
-    });
+    const frame = requestAnimationFrame(() => controller.autoUnlock());
     return () => cancelAnimationFrame(frame);
-    // Runs once at creation; unlock only reads refs and stable holders.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [controller]);
 
-  useBackButton(() => void platform.lifecycle.exitApp());
+  useBackButton(() => controller.back());
 
   return (
-    <LoadingOverlay isLoading={_isAuthenticating} message="Desbloqueando...">
+    <LoadingOverlay isLoading={state.isAuthenticating} message="Desbloqueando...">
       <div className="vm-auth">
         <WaveBackground />
         <main className="vm-lock">
@@ -73,29 +55,29 @@ export function BiometricLockScreen({ nome }: { nome: string }) {
           <LogoBlock subtitle={false} />
           <h1 className="vm-lock__greeting">{lockGreeting(nome)}</h1>
           <p id={hintId} className="vm-lock__hint">
-            {unlockHint(_biometricLabel)}
+            {unlockHint(state.biometricLabel)}
           </p>
           <button
             type="button"
             className="vm-fingerprint vm-fingerprint--large vm-fingerprint--pulse"
             aria-labelledby={hintId}
-            onClick={() => void unlock()}
+            onClick={() => void controller.unlock()}
           >
             <IonIcon icon={fingerPrint} aria-hidden="true" />
           </button>
           <IonButton
             className="vm-lock__retry"
             fill="clear"
-            disabled={_isAuthenticating}
-            onClick={() => void unlock()}
+            disabled={state.isAuthenticating}
+            onClick={() => void controller.unlock()}
           >
-            {retryText(_biometricLabel)}
+            {retryText(state.biometricLabel)}
           </IonButton>
           <div className="vm-lock__space-below" />
           <IonButton
             className="vm-lock__manual"
             fill="clear"
-            onClick={() => auth.goToManualLogin()}
+            onClick={() => controller.goToManualLogin()}
           >
             Entrar com CPF e senha
           </IonButton>

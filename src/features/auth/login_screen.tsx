@@ -9,26 +9,23 @@ import {
   lockClosedOutline,
 } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
-import { AuthSelectTenant, authProvider, type Tenant } from '../../core/auth/auth_provider';
-import { BiometricService } from '../../core/auth/biometric_service';
+import { authProvider } from '../../core/auth/auth_provider';
+import { biometricServiceProvider } from '../../core/auth/biometric_service';
 import { secureStorageProvider } from '../../core/auth/secure_storage';
-import { useContainer, useProvider } from '../../core/container';
-import { cleanCpf } from '../../core/utils/cpf_formatter';
+import { useNotifierState, useProvider } from '../../core/container';
+import { useBackButton } from '../../shared/hooks/use_back_button';
+import { usePlatform } from '../../shared/hooks/use_platform';
+import { useSnackBar } from '../../shared/hooks/use_snack_bar';
 import { LoadingOverlay } from '../../shared/widgets/loading_overlay';
-import { useSnackBar } from '../../shared/widgets/snack_bar';
 import { WaveBackground } from '../../shared/widgets/wave_background';
-import { biometricButtonText, biometricHint } from './auth_texts';
+import { LoginScreenController } from './login_controller';
 import {
+  applyCpfFieldEdit,
+  biometricButtonText,
+  biometricHint,
   biometricSection,
-  loadBiometricOptions,
-  noBiometrics,
-  type BiometricOptions,
-} from './biometric_options';
-import { applyCpfFieldEdit } from './cpf_field';
+} from './login_logic';
 import { LogoBlock } from './logo_block';
-import { hasErrors, validateLoginForm, type LoginFormErrors } from './login_form';
-import { useBackButton, useMountedRef } from './screen_hooks';
-import { SingleFlight } from './single_flight';
 import './auth_screens.css';
 
 type InputEvent = IonInputCustomEvent<InputInputEventDetail>;
@@ -39,101 +36,43 @@ function fieldClass(error: string | undefined): string {
 
 /** Sign-in with CPF and password, the company choice, and biometric sign-in when it is on. */
 export function LoginScreen() {
-  const { platform } = useContainer();
+  const { lifecycle } = usePlatform();
   const auth = useProvider(authProvider);
   const storage = useProvider(secureStorageProvider);
+  const biometric = useProvider(biometricServiceProvider);
   const snackBar = useSnackBar();
-  const mounted = useMountedRef();
+  const [controller] = useState(
+    () =>
+      new LoginScreenController({
+        auth,
+        biometrics: {
+          isAvailable: () => biometric.isAvailable(),
+          getBiometricLabel: () => biometric.getBiometricLabel(),
+          isBiometricEnabled: () => storage.isBiometricEnabled(),
+          getRefreshToken: () => storage.getRefreshToken(),
+        },
+        showError: (text) => snackBar.showError(text),
+        exitApp: () => void lifecycle.exitApp(),
+      }),
+  );
+  const state = useNotifierState(controller);
+  const { errors, biometrics, tenantChoice } = state;
 
   const [cpf, setCpf] = useState('');
   const [password, setPassword] = useState('');
   const [_obscurePassword, setObscurePassword] = useState(true);
-  const [errors, setErrors] = useState<LoginFormErrors>({});
-  const [biometrics, setBiometrics] = useState<BiometricOptions>(noBiometrics);
-  const [_isSigningIn, setIsSigningIn] = useState(false);
-  // The last choice stays for the sheet's closing animation.
-  const [tenantChoice, setTenantChoice] = useState<AuthSelectTenant | null>(null);
-  const [isTenantSheetOpen, setTenantSheetOpen] = useState(false);
-
-  const sheetPending = useRef(false);
   const cpfText = useRef('');
   const passwordInput = useRef<HTMLIonInputElement>(null);
-  const [flight] = useState(() => new SingleFlight());
   const biometricLabelId = useId();
 
-  /** One sign-in at a time; a message that comes back is shown while the screen is. */
-  const signIn = async (request: () => Promise<string | undefined>) => {
-    await flight.run(async () => {
-      setIsSigningIn(true);
-      try {
-        const message = await request();
-        if (message && mounted.current) snackBar.showError(message);
-      } finally {
-        if (mounted.current) setIsSigningIn(false);
-      }
-    });
-    if (sheetPending.current && mounted.current) {
-      sheetPending.current = false;
-      setTenantSheetOpen(true);
-    }
-  };
-
-  const signInWithBiometric = () => signIn(() => auth.loginWithBiometric());
-
-  const submit = () => {
-    if (flight.busy) return;
-    const found = validateLoginForm(cpf, password);
-    setErrors(found);
-    if (hasErrors(found)) return;
-    void signIn(() => auth.login(cleanCpf(cpf), password));
-  };
-
-  const chooseTenant = (choice: AuthSelectTenant, tenant: Tenant) => {
-    if (flight.busy) return;
-    setTenantSheetOpen(false);
-    void signIn(() => auth.login(choice.cpf, choice.password, tenant.tenantId));
-  };
-
-  // Every new company-choice value opens the sheet, even one equal to the last. It waits for
-  // the request that brought it to settle, so that its buttons are never pressed while blocked.
-  useEffect(
-    () =>
-      auth.subscribe((state) => {
-        if (!(state instanceof AuthSelectTenant)) return;
-        setTenantChoice(state);
-        if (flight.busy) sheetPending.current = true;
-        else setTenantSheetOpen(true);
-      }),
-    [auth, flight],
-  );
-
-  const biometricCheckStarted = useRef(false);
   useEffect(() => {
-    // Once per screen, also when a development double effect runs this twice.
-    if (biometricCheckStarted.current) return;
-    biometricCheckStarted.current = true;
-    loadBiometricOptions({
-      isAvailable: () => BiometricService.isAvailable(),
-      getBiometricLabel: () => BiometricService.getBiometricLabel(),
-      isBiometricEnabled: () => storage.isBiometricEnabled(),
-      getRefreshToken: () => storage.getRefreshToken(),
-    })
-      .then((options) => {
-        if (!mounted.current || !options.available) return;
-        setBiometrics(options);
-        if (options.canUse) void signInWithBiometric();
-      })
-      .catch(() => {
-        // The section stays as it was.
-      });
-    // Runs once at creation; signIn only reads refs and stable holders.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    controller.mount();
+    return () => controller.unmount();
+  }, [controller]);
 
-  useBackButton(() => {
-    if (isTenantSheetOpen) setTenantSheetOpen(false);
-    else void platform.lifecycle.exitApp();
-  });
+  useBackButton(() => controller.back());
+
+  const submit = () => controller.submit(cpf, password);
 
   const onCpfInput = (event: InputEvent) => {
     const native = event.detail.event?.target;
@@ -169,7 +108,7 @@ export function LoginScreen() {
 
   return (
     <>
-      <LoadingOverlay isLoading={_isSigningIn} message="Entrando...">
+      <LoadingOverlay isLoading={state.isSigningIn} message="Entrando...">
         <div className="vm-auth">
           <WaveBackground />
           <div className="vm-auth__scroll">
@@ -236,7 +175,7 @@ export function LoginScreen() {
                       type="button"
                       className="vm-fingerprint vm-fingerprint--small"
                       aria-labelledby={biometricLabelId}
-                      onClick={() => void signInWithBiometric()}
+                      onClick={() => void controller.signInWithBiometric()}
                     >
                       <IonIcon icon={fingerPrint} aria-hidden="true" />
                     </button>
@@ -258,10 +197,10 @@ export function LoginScreen() {
       {tenantChoice && (
         <IonModal
           className="vm-tenant-sheet"
-          isOpen={isTenantSheetOpen}
+          isOpen={state.isTenantSheetOpen}
           breakpoints={[0, 1]}
           initialBreakpoint={1}
-          onDidDismiss={() => setTenantSheetOpen(false)}
+          onDidDismiss={() => controller.closeTenantSheet()}
         >
           <div className="vm-tenant-sheet__body">
             <h2 className="vm-tenant-sheet__title">Selecione a empresa</h2>
@@ -272,7 +211,7 @@ export function LoginScreen() {
                 className="vm-tenant-sheet__button"
                 expand="block"
                 fill="outline"
-                onClick={() => chooseTenant(tenantChoice, tenant)}
+                onClick={() => controller.chooseTenant(tenant)}
               >
                 <IonIcon slot="start" icon={businessOutline} aria-hidden="true" />
                 {tenant.tenantName}

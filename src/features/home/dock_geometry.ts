@@ -1,5 +1,5 @@
 /** Radius of the notch that cradles the dock's centre button. */
-export const notchRadius = 38;
+export const NOTCH_RADIUS = 38;
 
 /** Devices without a bottom system inset still keep the dock off the edge. */
 export function dockBottomInset(systemInset: number): number {
@@ -9,7 +9,7 @@ export function dockBottomInset(systemInset: number): number {
 const num = (x: number): string => String(Math.round(x * 100) / 100);
 
 /** The dock bar's outline as an SVG path: a rectangle with a round notch in the middle of its top edge. */
-export function notchPath(w: number, h: number, r: number = notchRadius): string {
+export function notchPath(w: number, h: number, r: number = NOTCH_RADIUS): string {
   const a = w / 2 - r;
   const b = w / 2 + r;
   return [

@@ -1,15 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { documentText, fingerPrint, person } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { platform } from '../../platform';
+import type { Haptics } from '../../platform/types';
+import { usePlatform } from '../../shared/hooks/use_platform';
 import { dockBottomInset, notchPath } from './dock_geometry';
-import type { HomePageIndex } from './home_shell_context';
+import type { HomePageIndex } from '../../shared/hooks/use_home_shell';
 import './glass_bottom_nav.css';
 
-function playHaptic(style: 'selection' | 'medium'): void {
-  platform()
-    .haptics.play(style)
-    .catch(() => undefined);
+function playHaptic(haptics: Haptics, style: 'selection' | 'medium'): void {
+  haptics.play(style).catch(() => undefined);
 }
 
 /** The system's bottom inset in CSS pixels, read from a probe that follows env(). */
@@ -52,14 +51,14 @@ function GlassDockItem({ icon, label, selected, onTap }: GlassDockItemProps) {
   return (
     <button
       type="button"
-      className={`glass-dock-item${selected ? ' glass-dock-item--selected' : ''}`}
+      className={`vm-dock-item${selected ? ' vm-dock-item--selected' : ''}`}
       aria-current={selected ? 'page' : undefined}
       onClick={onTap}
     >
-      <span className="glass-dock-item__icon-box">
+      <span className="vm-dock-item__icon-box">
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
-      <span className="glass-dock-item__label">{label}</span>
+      <span className="vm-dock-item__label">{label}</span>
     </button>
   );
 }
@@ -71,22 +70,23 @@ export interface GlassBottomNavProps {
 
 /** The floating translucent dock with the raised centre button for the punch page. */
 export function GlassBottomNav({ currentIndex, onTap }: GlassBottomNavProps) {
+  const { haptics } = usePlatform();
   const { probe, inset: systemInset } = useSystemBottomInset();
   const { bar, path } = useNotchPath();
   const inset = dockBottomInset(systemInset);
   const side = (index: 0 | 2) => () => {
-    playHaptic('selection');
+    playHaptic(haptics, 'selection');
     onTap(index);
   };
   const centreSelected = currentIndex === 1;
 
   return (
-    <nav className="glass-dock" style={{ '--dock-inset': `${inset}px` } as CSSProperties}>
-      <div className="glass-dock__probe" ref={probe} aria-hidden="true" />
+    <nav className="vm-dock" style={{ '--dock-inset': `${inset}px` } as CSSProperties}>
+      <div className="vm-dock__probe" ref={probe} aria-hidden="true" />
       {path && (
-        <svg className="glass-dock__shadow" aria-hidden="true">
+        <svg className="vm-dock__shadow" aria-hidden="true">
           <defs>
-            <filter id="glass-dock-shadow" x="-10%" y="-100%" width="120%" height="200%">
+            <filter id="vm-dock-shadow" x="-10%" y="-100%" width="120%" height="200%">
               <feGaussianBlur in="SourceAlpha" stdDeviation="12" />
               <feOffset dy="-4" />
               <feComposite operator="out" in2="SourceAlpha" />
@@ -95,22 +95,22 @@ export function GlassBottomNav({ currentIndex, onTap }: GlassBottomNavProps) {
               </feComponentTransfer>
             </filter>
           </defs>
-          <path d={path} filter="url(#glass-dock-shadow)" />
+          <path d={path} filter="url(#vm-dock-shadow)" />
         </svg>
       )}
       <div
-        className="glass-dock__bar"
+        className="vm-dock__bar"
         ref={bar}
         style={path ? { clipPath: `path('${path}')` } : undefined}
       >
-        <div className="glass-dock__row">
+        <div className="vm-dock__row">
           <GlassDockItem
             icon={documentText}
             label="Espelho"
             selected={currentIndex === 0}
             onTap={side(0)}
           />
-          <div className="glass-dock__gap" />
+          <div className="vm-dock__gap" />
           <GlassDockItem
             icon={person}
             label="Perfil"
@@ -121,18 +121,18 @@ export function GlassBottomNav({ currentIndex, onTap }: GlassBottomNavProps) {
       </div>
       <button
         type="button"
-        className="glass-dock__centre"
+        className="vm-dock__centre"
         aria-label="Ponto"
         aria-current={centreSelected ? 'page' : undefined}
         onClick={() => {
-          playHaptic('medium');
+          playHaptic(haptics, 'medium');
           onTap(1);
         }}
       >
         <IonIcon icon={fingerPrint} aria-hidden="true" />
       </button>
       <span
-        className={`glass-dock__centre-label${centreSelected ? ' glass-dock__centre-label--selected' : ''}`}
+        className={`vm-dock__centre-label${centreSelected ? ' vm-dock__centre-label--selected' : ''}`}
         aria-hidden="true"
       >
         Ponto

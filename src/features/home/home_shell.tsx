@@ -2,86 +2,77 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { UpdateService, type UpdateInfo } from '../../core/update/update_service';
-import { platform } from '../../platform';
+import { useNotifierState, useProvider } from '../../core/container';
+import { updateServiceProvider } from '../../core/update/update_service';
+import { useBackButton } from '../../shared/hooks/use_back_button';
+import {
+  HomeShellContext,
+  type HomePageIndex,
+  type HomeShellApi,
+} from '../../shared/hooks/use_home_shell';
+import { usePlatform } from '../../shared/hooks/use_platform';
 import { ProgressScreen } from '../../shared/widgets/progress_screen';
 import { WaveBackground } from '../../shared/widgets/wave_background';
 import { OnboardingScreen } from '../onboarding/onboarding_screen';
-import { OnboardingService } from '../onboarding/onboarding_service';
+import { onboardingServiceProvider } from '../onboarding/onboarding_service';
 import { PerfilScreen } from '../perfil/perfil_screen';
 import { PontoHistoryScreen } from '../ponto/ponto_history_screen';
 import { PontoScreen } from '../ponto/ponto_screen';
-import { backAction } from './back_navigation';
-import { openDownload } from './download_url';
 import { GlassBottomNav } from './glass_bottom_nav';
-import { HomeShellContext, type HomePageIndex, type HomeShellApi } from './home_shell_context';
+import { HomeShellController } from './home_shell_controller';
 import { UpdateDialog } from './update_dialog';
 import './home_shell.css';
 
-type Phase = 'checking' | 'onboarding' | 'home';
-
-const pageAnimationMs = 300;
+const PAGE_ANIMATION_MS = 300;
 
 /** The signed-in employee's home: three swipeable pages under a floating dock. */
 export function HomeShell() {
-  const [phase, setPhase] = useState<Phase>('checking');
-  const [currentPage, setCurrentPage] = useState<number>(1);
-  const [update, setUpdate] = useState<UpdateInfo | null>(null);
   const pager = useRef<SwiperClass | null>(null);
-
-  // Read by the back button handler, which stays registered once for the shell's life.
-  const latest = useRef({ phase, currentPage, dialogOpen: false });
-  useEffect(() => {
-    latest.current = { phase, currentPage, dialogOpen: update !== null };
-  }, [phase, currentPage, update]);
-
-  useEffect(() => {
-    let shown = true;
-    void OnboardingService.isCompleted().then((completed) => {
-      if (shown) setPhase(completed ? 'home' : 'onboarding');
-    });
-    void UpdateService.checkForUpdate().then((info) => {
-      if (shown && info) setUpdate(info);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  const { lifecycle, externalUrl } = usePlatform();
+  const onboarding = useProvider(onboardingServiceProvider);
+  const updates = useProvider(updateServiceProvider);
 
   const onDockTap = useCallback((index: HomePageIndex) => {
-    pager.current?.slideTo(index, pageAnimationMs);
+    pager.current?.slideTo(index, PAGE_ANIMATION_MS);
   }, []);
 
-  useEffect(
+  const [controller] = useState(
     () =>
-      platform().lifecycle.onBackButton(() => {
-        const { phase: p, currentPage: page, dialogOpen } = latest.current;
-        const action = backAction(p === 'home', page, dialogOpen);
-        if (action.kind === 'page') onDockTap(action.index);
-        else if (action.kind === 'exit') void platform().lifecycle.exitApp();
+      new HomeShellController({
+        isOnboardingCompleted: () => onboarding.isCompleted(),
+        checkForUpdate: () => updates.checkForUpdate(),
+        externalUrl,
+        exitApp: () => void lifecycle.exitApp(),
       }),
-    [onDockTap],
   );
+  const { phase, currentPage, update } = useNotifierState(controller);
+
+  useEffect(() => {
+    controller.mount();
+    return () => controller.unmount();
+  }, [controller]);
+
+  useBackButton(() => {
+    const page = controller.back();
+    if (page !== undefined) onDockTap(page);
+  });
 
   const shellApi = useMemo<HomeShellApi>(() => ({ goToPage: onDockTap }), [onDockTap]);
 
-  const onDownload = (info: UpdateInfo) => {
-    setUpdate(null);
-    void openDownload(info.downloadUrl, platform().externalUrl);
-  };
-
   return (
-    <div className="ion-page home-shell">
+    <div className="ion-page vm-home">
       {phase === 'checking' && <ProgressScreen />}
-      {phase === 'onboarding' && <OnboardingScreen onFinish={() => setPhase('home')} />}
+      {phase === 'onboarding' && (
+        <OnboardingScreen onFinish={() => controller.finishOnboarding()} />
+      )}
       {phase === 'home' && (
         <HomeShellContext.Provider value={shellApi}>
           <WaveBackground />
-          <div className="home-shell__sheet" />
+          <div className="vm-home__sheet" />
           <Swiper
-            className="home-shell__pages"
+            className="vm-home__pages"
             initialSlide={currentPage}
-            speed={pageAnimationMs}
+            speed={PAGE_ANIMATION_MS}
             resistanceRatio={0}
             onSwiper={(swiper) => {
               pager.current = swiper;
@@ -89,7 +80,7 @@ export function HomeShell() {
             onDestroy={() => {
               pager.current = null;
             }}
-            onSlideChange={(swiper) => setCurrentPage(swiper.activeIndex)}
+            onSlideChange={(swiper) => controller.pageShown(swiper.activeIndex)}
           >
             <SwiperSlide>
               <PontoHistoryScreen />
@@ -104,7 +95,11 @@ export function HomeShell() {
           <GlassBottomNav currentIndex={currentPage} onTap={onDockTap} />
         </HomeShellContext.Provider>
       )}
-      <UpdateDialog info={update} onLater={() => setUpdate(null)} onDownload={onDownload} />
+      <UpdateDialog
+        info={update}
+        onLater={() => controller.dismissUpdate()}
+        onDownload={(info) => void controller.download(info)}
+      />
     </div>
   );
 }

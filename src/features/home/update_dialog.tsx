@@ -15,26 +15,30 @@ export function UpdateDialog({ info, onLater, onDownload }: UpdateDialogProps) {
     <IonModal
       isOpen={info !== null}
       backdropDismiss={false}
-      className="update-dialog"
+      className="vm-update-dialog"
       aria-label="Atualização disponível"
     >
       {info && (
-        <div className="update-dialog__body">
-          <IonIcon className="update-dialog__icon" icon={cloudDownloadOutline} aria-hidden="true" />
-          <h2 className="update-dialog__title">Atualização disponível</h2>
-          <p className="update-dialog__versions">
+        <div className="vm-update-dialog__body">
+          <IonIcon
+            className="vm-update-dialog__icon"
+            icon={cloudDownloadOutline}
+            aria-hidden="true"
+          />
+          <h2 className="vm-update-dialog__title">Atualização disponível</h2>
+          <p className="vm-update-dialog__versions">
             Versão atual: <strong>{info.currentVersion}</strong>
             <br />
-            Nova versão: <strong className="update-dialog__new">{info.latestVersion}</strong>
+            Nova versão: <strong className="vm-update-dialog__new">{info.latestVersion}</strong>
           </p>
-          <p className="update-dialog__note">
+          <p className="vm-update-dialog__note">
             Baixe o APK e instale para ter as últimas melhorias e correções.
           </p>
-          <div className="update-dialog__actions">
-            <IonButton fill="clear" className="update-dialog__later" onClick={onLater}>
+          <div className="vm-update-dialog__actions">
+            <IonButton fill="clear" className="vm-update-dialog__later" onClick={onLater}>
               Agora não
             </IonButton>
-            <IonButton className="update-dialog__download" onClick={() => onDownload(info)}>
+            <IonButton className="vm-update-dialog__download" onClick={() => onDownload(info)}>
               <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
               Baixar atualização
             </IonButton>

@@ -9,7 +9,7 @@ export interface OnboardingPage {
   readonly accentSoft: string;
 }
 
-export const onboardingPages: readonly OnboardingPage[] = [
+export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
   {
     icon: fingerPrint,
     accent: '#2563EB',

@@ -1,30 +1,28 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakeDevice } from '../../platform/testing/fake_platform';
+import type { AppContainer } from '../../core/container';
+import { createFakeContainer } from '../../core/testing/fake_container';
+import { renderInContainer } from '../../core/testing/render_in_container';
+import type { FakeDevice } from '../../platform/testing/fake_platform';
 import { OnboardingScreen } from './onboarding_screen';
 
-const key = 'onboarding_completed_version';
+const KEY = 'onboarding_completed_version';
 let device: FakeDevice;
+let container: AppContainer;
 
 beforeEach(() => {
-  const fake = createFakePlatform();
-  fake.device.version = '2.3.1';
-  device = fake.device;
-  setPlatform(fake.platform);
+  ({ container, device } = createFakeContainer());
+  device.version = '2.3.1';
 });
 
-afterEach(() => {
-  cleanup();
-  setPlatform(undefined);
-});
+afterEach(cleanup);
 
 describe('OnboardingScreen', () => {
   it('"Pular" on the first page stores completion before finishing', async () => {
     const storedAtFinish: (string | undefined)[] = [];
-    const onFinish = vi.fn(() => storedAtFinish.push(device.store.get(key)));
-    render(<OnboardingScreen onFinish={onFinish} />);
+    const onFinish = vi.fn(() => storedAtFinish.push(device.store.get(KEY)));
+    renderInContainer(<OnboardingScreen onFinish={onFinish} />, container);
     expect(screen.getByText('Registro de Ponto')).toBeTruthy();
     fireEvent.click(screen.getByText('Pular'));
     await waitFor(() => expect(onFinish).toHaveBeenCalledTimes(1));
@@ -33,7 +31,7 @@ describe('OnboardingScreen', () => {
 
   it('stays on the pages when completion cannot be stored, and a second press retries', async () => {
     const onFinish = vi.fn();
-    render(<OnboardingScreen onFinish={onFinish} />);
+    renderInContainer(<OnboardingScreen onFinish={onFinish} />, container);
     device.storeError = new Error('keystore unavailable');
     fireEvent.click(screen.getByText('Pular'));
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -43,6 +41,6 @@ describe('OnboardingScreen', () => {
     device.storeError = null;
     fireEvent.click(screen.getByText('Pular'));
     await waitFor(() => expect(onFinish).toHaveBeenCalledTimes(1));
-    expect(device.store.get(key)).toBe('2.3');
+    expect(device.store.get(KEY)).toBe('2.3');
   });
 });

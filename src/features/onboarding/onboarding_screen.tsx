@@ -3,11 +3,12 @@ import { useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { onboardingPages } from './onboarding_pages';
-import { OnboardingService } from './onboarding_service';
+import { ONBOARDING_PAGES } from './onboarding_pages';
+import { useProvider } from '../../core/container';
+import { onboardingServiceProvider } from './onboarding_service';
 import './onboarding_screen.css';
 
-const lastPage = onboardingPages.length - 1;
+const LAST_PAGE = ONBOARDING_PAGES.length - 1;
 
 export interface OnboardingScreenProps {
   onFinish: () => void;
@@ -17,10 +18,11 @@ export interface OnboardingScreenProps {
 export function OnboardingScreen({ onFinish }: OnboardingScreenProps) {
   const [currentPage, setCurrentPage] = useState(0);
   const pager = useRef<SwiperClass | null>(null);
+  const onboarding = useProvider(onboardingServiceProvider);
 
   const finish = async () => {
     try {
-      await OnboardingService.markCompleted();
+      await onboarding.markCompleted();
     } catch {
       // Completion was not stored: stay on the pages, so pressing again retries.
       return;
@@ -29,14 +31,14 @@ export function OnboardingScreen({ onFinish }: OnboardingScreenProps) {
   };
 
   return (
-    <div className="onboarding">
-      <div className="onboarding__top">
-        <IonButton fill="clear" className="onboarding__skip" onClick={() => void finish()}>
+    <div className="vm-onboarding">
+      <div className="vm-onboarding__top">
+        <IonButton fill="clear" className="vm-onboarding__skip" onClick={() => void finish()}>
           Pular
         </IonButton>
       </div>
       <Swiper
-        className="onboarding__pages"
+        className="vm-onboarding__pages"
         speed={300}
         resistanceRatio={0}
         onSwiper={(swiper) => {
@@ -47,28 +49,28 @@ export function OnboardingScreen({ onFinish }: OnboardingScreenProps) {
         }}
         onSlideChange={(swiper) => setCurrentPage(swiper.activeIndex)}
       >
-        {onboardingPages.map((page, index) => (
+        {ONBOARDING_PAGES.map((page, index) => (
           <SwiperSlide key={page.title} aria-hidden={index !== currentPage}>
-            <div className="onboarding-page">
-              <div className="onboarding-page__badge" style={{ background: page.accentSoft }}>
+            <div className="vm-onboarding-page">
+              <div className="vm-onboarding-page__badge" style={{ background: page.accentSoft }}>
                 <IonIcon icon={page.icon} style={{ color: page.accent }} aria-hidden="true" />
               </div>
-              <h2 className="onboarding-page__title">{page.title}</h2>
-              <p className="onboarding-page__text">{page.text}</p>
+              <h2 className="vm-onboarding-page__title">{page.title}</h2>
+              <p className="vm-onboarding-page__text">{page.text}</p>
             </div>
           </SwiperSlide>
         ))}
       </Swiper>
-      <div className="onboarding__dots" aria-hidden="true">
-        {onboardingPages.map((page, index) => (
+      <div className="vm-onboarding__dots" aria-hidden="true">
+        {ONBOARDING_PAGES.map((page, index) => (
           <span
             key={page.title}
-            className={`onboarding__dot${index === currentPage ? ' onboarding__dot--active' : ''}`}
+            className={`vm-onboarding__dot${index === currentPage ? ' vm-onboarding__dot--active' : ''}`}
           />
         ))}
       </div>
-      <div className="onboarding__action">
-        {currentPage === lastPage ? (
+      <div className="vm-onboarding__action">
+        {currentPage === LAST_PAGE ? (
           <IonButton className="vm-filled" expand="block" onClick={() => void finish()}>
             Começar
           </IonButton>

@@ -1,20 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../../platform';
+import { describe, expect, it } from 'vitest';
+import { SecureStorage } from '../../core/auth/secure_storage';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
-import type { Platform, SecureStore } from '../../platform/types';
+import type { SecureStore } from '../../platform/types';
 import { majorMinor, OnboardingService } from './onboarding_service';
 
-const key = 'onboarding_completed_version';
+const KEY = 'onboarding_completed_version';
 
 function install(version: string, stored?: string) {
   const fake = createFakePlatform();
   fake.device.version = version;
-  if (stored !== undefined) fake.device.store.set(key, stored);
-  setPlatform(fake.platform);
-  return fake;
+  if (stored !== undefined) fake.device.store.set(KEY, stored);
+  const service = (store: SecureStore = fake.platform.secureStore) =>
+    new OnboardingService(new SecureStorage(store), fake.platform.appInfo);
+  return { ...fake, service };
 }
-
-afterEach(() => setPlatform(undefined));
 
 describe('majorMinor', () => {
   it.each([
@@ -37,48 +36,45 @@ describe('OnboardingService', () => {
     ['7.1', '7', false],
     ['1.4.2', undefined, false],
   ])('installed %s, stored %s: completed %s', async (version, stored, expected) => {
-    install(version, stored);
-    await expect(OnboardingService.isCompleted()).resolves.toBe(expected);
+    const { service } = install(version, stored);
+    await expect(service().isCompleted()).resolves.toBe(expected);
   });
 
   it('stores the major-and-minor form of the installed version', async () => {
-    const { device } = install('1.5.3');
-    await OnboardingService.markCompleted();
-    expect(device.store.get(key)).toBe('1.5');
-    await expect(OnboardingService.isCompleted()).resolves.toBe(true);
+    const { device, service } = install('1.5.3');
+    await service().markCompleted();
+    expect(device.store.get(KEY)).toBe('1.5');
+    await expect(service().isCompleted()).resolves.toBe(true);
   });
 
   it('counts a store that cannot be read as completed and still stores completion', async () => {
-    const { platform, device } = install('1.4.2');
+    const { platform, device, service } = install('1.4.2');
     const store: SecureStore = {
       get: () => Promise.reject(new Error('keystore unavailable')),
       set: (k, v) => platform.secureStore.set(k, v),
       remove: (k) => platform.secureStore.remove(k),
     };
-    setPlatform({ ...platform, secureStore: store });
-    await expect(OnboardingService.isCompleted()).resolves.toBe(true);
-    expect(device.store.get(key)).toBe('1.4');
+    await expect(service(store).isCompleted()).resolves.toBe(true);
+    expect(device.store.get(KEY)).toBe('1.4');
   });
 
   it('answers completed when neither reading nor storing works', async () => {
-    const { device } = install('1.4.2', '1.3');
+    const { device, service } = install('1.4.2', '1.3');
     device.storeError = new Error('keystore unavailable');
-    await expect(OnboardingService.isCompleted()).resolves.toBe(true);
+    await expect(service().isCompleted()).resolves.toBe(true);
   });
 
   it('answers completed when the installed version cannot be read', async () => {
     const { platform } = install('1.4.2', '1.3');
-    const broken: Platform = {
-      ...platform,
-      appInfo: { getVersion: () => Promise.reject(new Error('no package info')) },
-    };
-    setPlatform(broken);
-    await expect(OnboardingService.isCompleted()).resolves.toBe(true);
+    const service = new OnboardingService(new SecureStorage(platform.secureStore), {
+      getVersion: () => Promise.reject(new Error('no package info')),
+    });
+    await expect(service.isCompleted()).resolves.toBe(true);
   });
 
   it('lets a failure to store completion reach the caller', async () => {
-    const { device } = install('1.4.2');
+    const { device, service } = install('1.4.2');
     device.storeError = new Error('keystore unavailable');
-    await expect(OnboardingService.markCompleted()).rejects.toThrow('keystore unavailable');
+    await expect(service().markCompleted()).rejects.toThrow('keystore unavailable');
   });
 });

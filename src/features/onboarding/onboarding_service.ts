@@ -1,5 +1,6 @@
-import { SecureStorage } from '../../core/auth/secure_storage';
-import { platform } from '../../platform';
+import { SecureStorage, secureStorageProvider } from '../../core/auth/secure_storage';
+import { provider } from '../../core/container';
+import type { AppInfo } from '../../platform/types';
 
 /** "1.4.2" → "1.4"; a name without a dot stays as it is. */
 export function majorMinor(version: string): string {
@@ -8,27 +9,33 @@ export function majorMinor(version: string): string {
   return `${parts[0]}.${parts[1]}`;
 }
 
-function storage(): SecureStorage {
-  return new SecureStorage(platform().secureStore);
-}
-
 /** Remembers the major-and-minor version whose introductory pages were completed. */
 export class OnboardingService {
-  static async isCompleted(): Promise<boolean> {
+  constructor(
+    private readonly storage: SecureStorage,
+    private readonly appInfo: AppInfo,
+  ) {}
+
+  async isCompleted(): Promise<boolean> {
     try {
-      const stored = await storage().getOnboardingVersion();
+      const stored = await this.storage.getOnboardingVersion();
       if (stored === null) return false;
-      const installed = await platform().appInfo.getVersion();
+      const installed = await this.appInfo.getVersion();
       return stored === majorMinor(installed);
     } catch {
       // A device that cannot answer is not shown the pages at every start.
-      await OnboardingService.markCompleted().catch(() => undefined);
+      await this.markCompleted().catch(() => undefined);
       return true;
     }
   }
 
-  static async markCompleted(): Promise<void> {
-    const installed = await platform().appInfo.getVersion();
-    await storage().saveOnboardingVersion(majorMinor(installed));
+  async markCompleted(): Promise<void> {
+    const installed = await this.appInfo.getVersion();
+    await this.storage.saveOnboardingVersion(majorMinor(installed));
   }
 }
+
+export const onboardingServiceProvider = provider(
+  'onboardingServiceProvider',
+  (c) => new OnboardingService(c.read(secureStorageProvider), c.platform.appInfo),
+);

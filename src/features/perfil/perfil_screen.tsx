@@ -1,4 +1,5 @@
-import { AuthAuthenticated, useAuthState } from '../../core/auth/auth_provider';
+import { useAuthState } from '../../core/auth/auth_provider';
+import { AuthAuthenticated } from '../../core/auth/auth_state';
 import { PageHeader } from '../../shared/widgets/page_header';
 
 /** The profile page: its header over the blue band. */

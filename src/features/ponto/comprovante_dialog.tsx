@@ -1,8 +1,10 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { checkmarkCircle, shareSocial } from 'ionicons/icons';
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import type { RegistroPontoModel } from '../../core/models/registro_ponto_model';
-import { useSnackBar } from '../../shared/widgets/snack_bar';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
+import { usePlatform } from '../../shared/hooks/use_platform';
+import { useSnackBar } from '../../shared/hooks/use_snack_bar';
 import { comprovanteValues } from './comprovante_values';
 import './ponto_dialogs.css';
 
@@ -62,19 +64,14 @@ export function ComprovanteDialog({ registro, onClose }: ComprovanteDialogProps)
   // The last record stays drawn while the dialog closes.
   const [last, setLast] = useState(registro);
   if (registro !== null && registro !== last) setLast(registro);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { files } = usePlatform();
+  const shown = useMountedRef();
 
   const compartilhar = async (r: RegistroPontoModel) => {
     try {
       // The PDF writer is loaded only when a receipt is first shared.
-      const { compartilharComprovantePdf } = await import('./comprovante_pdf_service');
-      await compartilharComprovantePdf(r);
+      const { comprovantePdfService } = await import('./comprovante_pdf_service');
+      await comprovantePdfService.compartilhar(r, files);
     } catch {
       if (shown.current) snack.showError('Erro ao gerar PDF do comprovante.', 4000);
     }

@@ -4,12 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registroFixture } from './testing/registro_fixture';
-import { setPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
-import { ComprovantePdfService, compartilharComprovantePdf } from './comprovante_pdf_service';
+import { diskFontLoader } from '../../shared/pdf/testing/disk_font_loader';
+import { ComprovantePdfService } from './comprovante_pdf_service';
 
-const pdftotext = '/usr/bin/pdftotext';
-const hasPdftotext = existsSync(pdftotext);
+const PDFTOTEXT = '/usr/bin/pdftotext';
+const HAS_PDFTOTEXT = existsSync(PDFTOTEXT);
 
 const registro = (overrides: Record<string, unknown> = {}) =>
   registroFixture({
@@ -20,6 +20,7 @@ const registro = (overrides: Record<string, unknown> = {}) =>
     ...overrides,
   });
 
+const service = new ComprovantePdfService(diskFontLoader);
 const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
 
 function textOf(bytes: Uint8Array): string {
@@ -27,7 +28,7 @@ function textOf(bytes: Uint8Array): string {
   try {
     const file = join(dir, 'c.pdf');
     writeFileSync(file, bytes);
-    const run = spawnSync(pdftotext, ['-layout', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' });
+    const run = spawnSync(PDFTOTEXT, ['-layout', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' });
     // The reader repairs a damaged file silently but for its complaints on stderr.
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
@@ -38,14 +39,11 @@ function textOf(bytes: Uint8Array): string {
 }
 
 beforeEach(() => vi.stubEnv('TZ', 'America/Sao_Paulo'));
-afterEach(() => {
-  vi.unstubAllEnvs();
-  setPlatform(undefined);
-});
+afterEach(() => vi.unstubAllEnvs());
 
 describe('ComprovantePdfService.gerar', () => {
   it('writes one page on an 80 mm roll with an embedded Unicode font', async () => {
-    const raw = latin1(await ComprovantePdfService.gerar(registro()));
+    const raw = latin1(await service.gerar(registro()));
     expect(raw.startsWith('%PDF-')).toBe(true);
     expect(raw.match(/\/Type \/Page\b/g)).toHaveLength(1);
     expect(raw).toMatch(/\/MediaBox \[0 0 226\.77 \d+(\.\d+)?\]/);
@@ -56,7 +54,7 @@ describe('ComprovantePdfService.gerar', () => {
 
   it('grows with its content instead of breaking the page', async () => {
     const height = async (overrides: Record<string, unknown>) => {
-      const raw = latin1(await ComprovantePdfService.gerar(registro(overrides)));
+      const raw = latin1(await service.gerar(registro(overrides)));
       return Number(/\/MediaBox \[0 0 226\.77 ([\d.]+)\]/.exec(raw)?.[1]);
     };
     const short = await height({ lat: null, dentroGeofence: null, localPrestacaoServico: null });
@@ -66,8 +64,8 @@ describe('ComprovantePdfService.gerar', () => {
     expect(long).toBeLessThan(14400);
   });
 
-  it.skipIf(!hasPdftotext)('prints every line in order with its accents', async () => {
-    const text = textOf(await ComprovantePdfService.gerar(registro()));
+  it.skipIf(!HAS_PDFTOTEXT)('prints every line in order with its accents', async () => {
+    const text = textOf(await service.gerar(registro()));
     const lines = [
       'COMPROVANTE DE REGISTRO DE PONTO',
       'Portaria MTP nº 671/2021 — Art. 79',
@@ -95,11 +93,11 @@ describe('ComprovantePdfService.gerar', () => {
     }
   });
 
-  it.skipIf(!hasPdftotext)(
+  it.skipIf(!HAS_PDFTOTEXT)(
     'leaves out the place, position and geofence lines when absent',
     async () => {
       const text = textOf(
-        await ComprovantePdfService.gerar(
+        await service.gerar(
           registro({
             lat: null,
             dentroGeofence: null,
@@ -118,12 +116,11 @@ describe('ComprovantePdfService.gerar', () => {
   );
 });
 
-describe('compartilharComprovantePdf', () => {
+describe('ComprovantePdfService.compartilhar', () => {
   it('writes the PDF into the temporary directory and shares it, replacing the same file', async () => {
     const { platform, device } = createFakePlatform();
-    setPlatform(platform);
-    await compartilharComprovantePdf(registro());
-    await compartilharComprovantePdf(registro());
+    await service.compartilhar(registro(), platform.files);
+    await service.compartilhar(registro(), platform.files);
 
     const path = '/tmp/velmora/comprovante_ponto_20250314_080207.pdf';
     expect([...device.files.keys()]).toEqual([path]);
@@ -134,11 +131,8 @@ describe('compartilharComprovantePdf', () => {
 
   it('fails as a whole when the file cannot be written', async () => {
     const { platform, device } = createFakePlatform();
-    setPlatform({
-      ...platform,
-      files: { ...platform.files, writeFile: () => Promise.reject(new Error('disk full')) },
-    });
-    await expect(compartilharComprovantePdf(registro())).rejects.toThrow('disk full');
+    const files = { ...platform.files, writeFile: () => Promise.reject(new Error('disk full')) };
+    await expect(service.compartilhar(registro(), files)).rejects.toThrow('disk full');
     expect(device.shared).toEqual([]);
   });
 });

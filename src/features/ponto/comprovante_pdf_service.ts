@@ -1,63 +1,23 @@
-import regularUrl from 'pdfmake/build/fonts/Roboto/Roboto-Regular.ttf?url';
-import mediumUrl from 'pdfmake/build/fonts/Roboto/Roboto-Medium.ttf?url';
 import type { RegistroPontoModel } from '../../core/models/registro_ponto_model';
-import { platform } from '../../platform';
+import type { Files } from '../../platform/types';
+import { ColumnLayout, type LaidPage } from '../../shared/pdf/column_layout';
+import { RobotoFaces, type Faces, type FontLoader } from '../../shared/pdf/fonts';
+import { writePdf } from '../../shared/pdf/pdf_writer';
+import type { TtfFont } from '../../shared/pdf/ttf_font';
 import {
   comprovanteFileName,
   comprovanteShareSubject,
   comprovanteValues,
 } from './comprovante_values';
-import { ColumnLayout, type LaidPage } from './pdf/column_layout';
-import { compressedFont, writePdf } from './pdf/pdf_writer';
-import { TtfFont } from './pdf/ttf_font';
 
 // An 80 mm roll with 4 mm margins, in points.
-const pageWidth = 226.77;
-const pageMargin = 11.34;
-
-interface Faces {
-  regular: TtfFont;
-  bold: TtfFont;
-}
-
-let faces: Promise<Faces> | undefined;
-
-// The page fetches the bundled assets; under Node (the unit tests) their URLs are paths from the
-// project root, which fetch cannot open.
-async function fontFile(url: string): Promise<ArrayBuffer> {
-  if (typeof process !== 'undefined' && process.versions?.node !== undefined) {
-    const { readFile } = process.getBuiltinModule('node:fs/promises');
-    const bytes = await readFile(`${process.cwd()}${url}`);
-    return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-  }
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`font ${url}: HTTP ${response.status}`);
-  return response.arrayBuffer();
-}
-
-// Compression starts as soon as a face arrives, overlapping the other face's fetch.
-async function loadFace(url: string): Promise<TtfFont> {
-  const font = new TtfFont(await fontFile(url));
-  void compressedFont(font);
-  return font;
-}
-
-// The font files are fetched on the first receipt only, to keep them out of the first load. The
-// built-in PDF fonts cover WinAnsi alone; Roboto prints any name the backend sends.
-function loadFaces(): Promise<Faces> {
-  faces ??= Promise.all([loadFace(regularUrl), loadFace(mediumUrl)])
-    .then(([regular, bold]) => ({ regular, bold }))
-    .catch((error: unknown) => {
-      faces = undefined;
-      throw error;
-    });
-  return faces;
-}
+const PAGE_WIDTH = 226.77;
+const PAGE_MARGIN = 11.34;
 
 /** The receipt laid out top to bottom. */
 function comprovantePage(registro: RegistroPontoModel, fonts: Faces): LaidPage<TtfFont> {
   const v = comprovanteValues(registro);
-  const page = new ColumnLayout({ width: pageWidth, margin: pageMargin, ...fonts });
+  const page = new ColumnLayout({ width: PAGE_WIDTH, margin: PAGE_MARGIN, ...fonts });
   const campo = (label: string, value: string | undefined) => {
     if (value !== undefined) page.field(label, value, { labelWidth: 70, size: 8, padding: 1 });
   };
@@ -94,18 +54,28 @@ function comprovantePage(registro: RegistroPontoModel, fonts: Faces): LaidPage<T
   return page.finish();
 }
 
-export const ComprovantePdfService = {
+/** The punch receipt as a PDF; the fonts are read through the loader on the first receipt. */
+export class ComprovantePdfService {
+  private readonly fonts: RobotoFaces;
+
+  constructor(loadFont?: FontLoader) {
+    this.fonts = new RobotoFaces(loadFont);
+  }
+
   /** The one-page receipt PDF of the record. */
   async gerar(registro: RegistroPontoModel): Promise<Uint8Array> {
-    return writePdf(comprovantePage(registro, await loadFaces()));
-  },
-};
+    return writePdf(comprovantePage(registro, await this.fonts.load()));
+  }
 
-/** Writes the receipt into the temporary directory and opens the share sheet; throws on any failure. */
-export async function compartilharComprovantePdf(registro: RegistroPontoModel): Promise<void> {
-  const bytes = await ComprovantePdfService.gerar(registro);
-  const dir = await platform().files.tempDir();
-  const path = `${dir}/${comprovanteFileName(registro)}`;
-  await platform().files.writeFile(path, bytes);
-  await platform().files.share({ path, subject: comprovanteShareSubject(registro) });
+  /** Writes the receipt into the temporary directory and opens the share sheet; throws on any failure. */
+  async compartilhar(registro: RegistroPontoModel, files: Files): Promise<void> {
+    const bytes = await this.gerar(registro);
+    const dir = await files.tempDir();
+    const path = `${dir}/${comprovanteFileName(registro)}`;
+    await files.writeFile(path, bytes);
+    await files.share({ path, subject: comprovanteShareSubject(registro) });
+  }
 }
+
+/** The app's one receipt service, loaded with the writer on the first share: the faces stay read. */
+export const comprovantePdfService = new ComprovantePdfService();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RegistroPontoModel } from '../../core/models/registro_ponto_model';
-import { registroFixture, registroJson } from './testing/registro_fixture';
+import { registroFixture, REGISTRO_JSON } from './testing/registro_fixture';
 import {
   comprovanteFileName,
   comprovanteShareSubject,
@@ -36,7 +36,7 @@ describe('comprovanteValues', () => {
       id: 'r1',
       tipo: 'saida',
       status: 'valido',
-      clientTs: registroJson.clientTs,
+      clientTs: REGISTRO_JSON.clientTs,
     });
     expect(comprovanteValues(bare)).toEqual({
       empregador: '—',

@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 import { tipoLabel, type RegistroPontoModel } from '../../core/models/registro_ponto_model';
 
-const semValor = '—';
+const SEM_VALOR = '—';
 
 /** The receipt's texts, shared by the dialog and the PDF; an absent optional line is left out. */
 export interface ComprovanteValues {
@@ -27,23 +27,23 @@ function localTime(date: Date, pattern: string): string {
 export function comprovanteValues(registro: RegistroPontoModel): ComprovanteValues {
   const { lat, lng, dentroGeofence, localPrestacaoServico: local } = registro;
   return {
-    empregador: registro.razaoSocialEmpregador ?? semValor,
-    cnpj: registro.cnpjEmpregador ?? semValor,
+    empregador: registro.razaoSocialEmpregador ?? SEM_VALOR,
+    cnpj: registro.cnpjEmpregador ?? SEM_VALOR,
     ...(local ? { local } : {}),
-    nsr: registro.nsr === undefined ? semValor : String(registro.nsr),
-    funcionario: registro.nomeFuncionario ?? semValor,
-    cpf: registro.cpfMascarado ?? semValor,
+    nsr: registro.nsr === undefined ? SEM_VALOR : String(registro.nsr),
+    funcionario: registro.nomeFuncionario ?? SEM_VALOR,
+    cpf: registro.cpfMascarado ?? SEM_VALOR,
     tipo: tipoLabel(registro.tipo),
     dataHora: localTime(registro.clientTs, 'dd/MM/yyyy HH:mm:ss'),
     status: registro.status === 'valido' ? 'Válido' : registro.status,
-    inpi: registro.numeroInpi ?? semValor,
+    inpi: registro.numeroInpi ?? SEM_VALOR,
     ...(lat !== undefined && lng !== undefined
       ? { localizacao: `${lat.toFixed(6)}, ${lng.toFixed(6)}` }
       : {}),
     ...(dentroGeofence === undefined
       ? {}
       : { geofence: dentroGeofence ? 'Dentro da área' : 'Fora da área' }),
-    hash: `Hash: ${registro.hash ?? semValor}`,
+    hash: `Hash: ${registro.hash ?? SEM_VALOR}`,
   };
 }
 

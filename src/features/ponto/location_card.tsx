@@ -2,8 +2,8 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { location, mapOutline, refresh } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import { settings } from '../../core/settings';
-import type { GeoPosition } from '../../platform';
-import { formatCoordenadas, tileUrl } from './ponto_screen_logic';
+import type { GeoPosition } from '../../platform/types';
+import { formatCoordenadas, tileUrl } from './location_card_logic';
 import './location_card.css';
 
 function LocationOffIcon() {

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { formatDataExtenso, formatHora } from './ponto_screen_logic';
+import { formatDataExtenso, formatHora } from './ponto_clock_logic';
 
 export interface PontoClockProps {
   proximoLabel: string | null;

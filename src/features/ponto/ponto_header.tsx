@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { UserAvatar } from '../../shared/widgets/user_avatar';
-import { primeiroNome, saudacao } from './ponto_screen_logic';
+import { primeiroNome, saudacao } from './ponto_header_logic';
 
 /** The current time, renewed at each new minute: enough for a greeting. */
 function useMinute(): Date {

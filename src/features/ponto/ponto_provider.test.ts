@@ -1,16 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../core/api/api_client';
 import { AppContainer } from '../../core/container';
 import { RegistroShapeError } from '../../core/models/registro_ponto_model';
 import { settings } from '../../core/settings';
-import { resetDeviceInfoCachesForTests } from '../../core/utils/device_info';
 import {
-  setPlatform,
   TransportError,
   type HttpRequest,
   type HttpResponse,
   type Platform,
-} from '../../platform';
+} from '../../platform/types';
 import {
   createFakePlatform,
   handlerTransport,
@@ -27,11 +25,11 @@ import {
   type PontoState,
 } from './ponto_provider';
 
-const position = { latitude: -23.55052, longitude: -46.633309 };
-const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-const utcMillis = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+const POSITION = { latitude: -23.55052, longitude: -46.633309 };
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const UTC_MILLIS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
-const record = {
+const RECORD = {
   id: 'r1',
   tipo: 'entrada',
   status: 'valido',
@@ -64,7 +62,7 @@ interface Setup {
 
 function setup(): Setup {
   const echo = { answer: (): Answer => text('200.1.2.3\n') };
-  const ponto = { answer: (): Answer => json(201, record) };
+  const ponto = { answer: (): Answer => json(201, RECORD) };
   const reply = (answer: Answer) => {
     if (answer instanceof Error) throw answer;
     return answer;
@@ -75,7 +73,6 @@ function setup(): Setup {
     return json(404, null);
   });
   const { platform, device } = createFakePlatform(transport);
-  setPlatform(platform);
   const notifier = new AppContainer(platform).read(pontoProvider);
   const pontoRequests = () => transport.requests.filter((r) => r.url.endsWith('/api/ponto'));
   return {
@@ -91,11 +88,7 @@ function setup(): Setup {
   };
 }
 
-beforeEach(() => resetDeviceInfoCachesForTests());
-afterEach(() => {
-  vi.useRealTimers();
-  setPlatform(undefined);
-});
+afterEach(() => vi.useRealTimers());
 
 describe('PontoNotifier.registrar', () => {
   it('posts the punch with its keys in order and ends in PontoSuccess', async () => {
@@ -104,7 +97,7 @@ describe('PontoNotifier.registrar', () => {
     s.notifier.subscribe((state) => seen.push(state));
     const before = Date.now();
 
-    await s.notifier.registrar(position, 'intervalo_inicio');
+    await s.notifier.registrar(POSITION, 'intervalo_inicio');
 
     const [body] = s.postedBodies();
     expect(Object.keys(body ?? {})).toEqual([
@@ -123,8 +116,8 @@ describe('PontoNotifier.registrar', () => {
       deviceId: 'fake-device-id',
       ipAddress: '200.1.2.3\n',
     });
-    expect(body?.localId).toMatch(uuidV4);
-    expect(body?.clientTs).toMatch(utcMillis);
+    expect(body?.localId).toMatch(UUID_V4);
+    expect(body?.clientTs).toMatch(UTC_MILLIS);
     const sent = Date.parse(body?.clientTs as string);
     expect(sent).toBeGreaterThanOrEqual(before);
     expect(sent).toBeLessThanOrEqual(Date.now());
@@ -138,7 +131,7 @@ describe('PontoNotifier.registrar', () => {
 
   it('asks the echo service bare, outside the backend session', async () => {
     const s = setup();
-    await s.notifier.registrar(position, 'entrada');
+    await s.notifier.registrar(POSITION, 'entrada');
     const [echo] = s.echoRequests();
     expect(echo).toMatchObject({ method: 'GET', url: settings.ipEchoUrl, headers: {} });
     expect(echo?.receiveTimeoutMs).toBe(5000);
@@ -146,8 +139,8 @@ describe('PontoNotifier.registrar', () => {
 
   it('draws a new localId for every punch', async () => {
     const s = setup();
-    await s.notifier.registrar(position, 'entrada');
-    await s.notifier.registrar(position, 'saida');
+    await s.notifier.registrar(POSITION, 'entrada');
+    await s.notifier.registrar(POSITION, 'saida');
     const [a, b] = s.postedBodies();
     expect(a?.localId).not.toBe(b?.localId);
   });
@@ -159,7 +152,7 @@ describe('PontoNotifier.registrar', () => {
   ])('sends the punch without ipAddress after %s', async (_, answer) => {
     const s = setup();
     s.echo.answer = answer;
-    await s.notifier.registrar(position, 'entrada');
+    await s.notifier.registrar(POSITION, 'entrada');
     expect(s.postedBodies()[0]).not.toHaveProperty('ipAddress');
     expect(s.notifier.state).toBeInstanceOf(PontoSuccess);
   });
@@ -168,7 +161,7 @@ describe('PontoNotifier.registrar', () => {
     vi.useFakeTimers();
     const s = setup();
     s.echo.answer = () => new Promise(() => undefined);
-    const done = s.notifier.registrar(position, 'entrada');
+    const done = s.notifier.registrar(POSITION, 'entrada');
 
     await vi.advanceTimersByTimeAsync(4999);
     expect(s.postedBodies()).toHaveLength(0);
@@ -181,9 +174,9 @@ describe('PontoNotifier.registrar', () => {
 
   it('looks the device and the address up once per process after a success', async () => {
     const s = setup();
-    await s.notifier.registrar(position, 'entrada');
+    await s.notifier.registrar(POSITION, 'entrada');
     s.echo.answer = () => text('177.9.9.9');
-    await s.notifier.registrar(position, 'saida');
+    await s.notifier.registrar(POSITION, 'saida');
 
     expect(s.device.deviceIdCalls).toBe(1);
     expect(s.echoRequests()).toHaveLength(1);
@@ -193,9 +186,9 @@ describe('PontoNotifier.registrar', () => {
   it('tries the echo service again after a failed look-up', async () => {
     const s = setup();
     s.echo.answer = () => json(500, null);
-    await s.notifier.registrar(position, 'entrada');
+    await s.notifier.registrar(POSITION, 'entrada');
     s.echo.answer = () => text('177.9.9.9');
-    await s.notifier.registrar(position, 'saida');
+    await s.notifier.registrar(POSITION, 'saida');
 
     expect(s.echoRequests()).toHaveLength(2);
     expect(s.postedBodies().map((b) => b.ipAddress)).toEqual([undefined, '177.9.9.9']);
@@ -205,7 +198,7 @@ describe('PontoNotifier.registrar', () => {
     const s = setup();
     let release: (id: string) => void = () => undefined;
     s.platform.deviceInfo.getId = () => new Promise((resolve) => (release = resolve));
-    const done = s.notifier.registrar(position, 'entrada');
+    const done = s.notifier.registrar(POSITION, 'entrada');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(s.echoRequests()).toHaveLength(0);
 
@@ -233,7 +226,7 @@ describe('PontoNotifier.registrar', () => {
     ],
     [
       'a clientTs that is not ISO-8601',
-      (s) => (s.ponto.answer = () => json(201, { ...record, clientTs: '14/03/2025 08:02' })),
+      (s) => (s.ponto.answer = () => json(201, { ...RECORD, clientTs: '14/03/2025 08:02' })),
       'Erro ao registrar ponto. Tente novamente.',
     ],
     [
@@ -249,26 +242,26 @@ describe('PontoNotifier.registrar', () => {
   ])('turns %s into PontoError', async (_, arrange, mensagem) => {
     const s = setup();
     arrange(s);
-    await s.notifier.registrar(position, 'entrada');
+    await s.notifier.registrar(POSITION, 'entrada');
     expect(s.notifier.state).toEqual(new PontoError(mensagem));
   });
 
   it('does not send the punch when the device identifier fails', async () => {
     const s = setup();
     s.device.deviceId = new Error('no device');
-    await s.notifier.registrar(position, 'entrada');
+    await s.notifier.registrar(POSITION, 'entrada');
     expect(s.postedBodies()).toHaveLength(0);
   });
 
   it.each([
-    ['without id', { ...record, id: undefined }],
-    ['with nsr as a text', { ...record, nsr: '12' }],
+    ['without id', { ...RECORD, id: undefined }],
+    ['with nsr as a text', { ...RECORD, nsr: '12' }],
     ['without a body', null],
     ['with a text body', 'ok'],
   ])('passes a shape fault of an answer %s to the caller and stays loading', async (_, data) => {
     const s = setup();
     s.ponto.answer = () => json(201, data);
-    await expect(s.notifier.registrar(position, 'entrada')).rejects.toBeInstanceOf(
+    await expect(s.notifier.registrar(POSITION, 'entrada')).rejects.toBeInstanceOf(
       RegistroShapeError,
     );
     expect(s.notifier.state).toBe(pontoLoading);
@@ -276,13 +269,13 @@ describe('PontoNotifier.registrar', () => {
 
   it('goes back to idle on reset and through loading again on the next punch', async () => {
     const s = setup();
-    await s.notifier.registrar(position, 'entrada');
+    await s.notifier.registrar(POSITION, 'entrada');
     s.notifier.reset();
     expect(s.notifier.state).toBe(pontoIdle);
 
     const seen: PontoState[] = [];
     s.notifier.subscribe((state) => seen.push(state));
-    await s.notifier.registrar(position, 'saida');
+    await s.notifier.registrar(POSITION, 'saida');
     expect(seen[0]).toBe(pontoLoading);
     expect(seen[1]).toBeInstanceOf(PontoSuccess);
   });

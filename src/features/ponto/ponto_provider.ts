@@ -2,8 +2,8 @@ import { apiClientProvider, type ApiClient } from '../../core/api/api_client';
 import { provider } from '../../core/container';
 import { RegistroPontoModel, RegistroShapeError } from '../../core/models/registro_ponto_model';
 import { Notifier } from '../../core/state/notifier';
-import { DeviceInfoHelper } from '../../core/utils/device_info';
-import type { GeoPosition } from '../../platform';
+import { deviceInfoProvider, type DeviceInfoHelper } from '../../core/utils/device_info';
+import type { GeoPosition } from '../../platform/types';
 
 // The kind tags keep the variants apart for the type checker, which compares classes by shape.
 export class PontoIdle {
@@ -40,7 +40,10 @@ export function parseError(error: unknown): string {
 
 /** Registers one punch; overlapping calls are the caller's to prevent. */
 export class PontoNotifier extends Notifier<PontoState> {
-  constructor(private readonly _api: ApiClient) {
+  constructor(
+    private readonly _api: ApiClient,
+    private readonly _deviceInfo: Pick<DeviceInfoHelper, 'getDeviceId' | 'getPublicIp'>,
+  ) {
     super(pontoIdle);
   }
 
@@ -51,8 +54,8 @@ export class PontoNotifier extends Notifier<PontoState> {
   async registrar(position: GeoPosition, tipo: string): Promise<void> {
     this.state = pontoLoading;
     try {
-      const deviceId = await DeviceInfoHelper.getDeviceId();
-      const ipAddress = await DeviceInfoHelper.getPublicIp();
+      const deviceId = await this._deviceInfo.getDeviceId();
+      const ipAddress = await this._deviceInfo.getPublicIp();
       const body: Record<string, unknown> = {
         localId: crypto.randomUUID(),
         tipo,
@@ -77,5 +80,5 @@ export class PontoNotifier extends Notifier<PontoState> {
 
 export const pontoProvider = provider(
   'pontoProvider',
-  (c) => new PontoNotifier(c.read(apiClientProvider)),
+  (c) => new PontoNotifier(c.read(apiClientProvider), c.read(deviceInfoProvider)),
 );

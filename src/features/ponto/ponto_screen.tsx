@@ -2,23 +2,24 @@ import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { apiClientProvider } from '../../core/api/api_client';
-import { AuthAuthenticated, useAuthState } from '../../core/auth/auth_provider';
+import { useAuthState } from '../../core/auth/auth_provider';
+import { AuthAuthenticated } from '../../core/auth/auth_state';
 import { useNotifierState, useProvider } from '../../core/container';
 import type { RegistroPontoModel } from '../../core/models/registro_ponto_model';
 import { isDiaDeTrabalho, useJornada } from '../../core/providers/jornada_provider';
-import { NotificationService } from '../../core/services/notification_service';
-import { GeolocationHelper } from '../../core/utils/geolocation';
+import { notificationServiceProvider } from '../../core/services/notification_service';
+import { geolocationProvider } from '../../core/utils/geolocation';
 import { presentAlert } from '../../shared/widgets/ionic_elements';
 import { LoadingOverlay } from '../../shared/widgets/loading_overlay';
-import { useSnackBar } from '../../shared/widgets/snack_bar';
-import { useHomeShell } from '../home/home_shell_context';
+import { useSnackBar } from '../../shared/hooks/use_snack_bar';
+import { useHomeShell } from '../../shared/hooks/use_home_shell';
 import { ComprovanteDialog } from './comprovante_dialog';
 import { LocationCard } from './location_card';
 import { PontoClock } from './ponto_clock';
 import { PontoHeader } from './ponto_header';
 import { pontoProvider } from './ponto_provider';
-import { PontoScreenController } from './ponto_screen_controller';
-import { diasDeTrabalho, isSlideEnabled } from './ponto_screen_logic';
+import { PontoScreenController } from './ponto_controller';
+import { isSlideEnabled } from './ponto_logic';
 import { SlideToAction } from './slide_to_action';
 import { SolicitarPontoManual } from './solicitar_ponto_dialog';
 import { TimelineStrip } from './timeline_strip';
@@ -28,6 +29,8 @@ import './ponto_screen.css';
 export function PontoScreen() {
   const api = useProvider(apiClientProvider);
   const ponto = useProvider(pontoProvider);
+  const geolocation = useProvider(geolocationProvider);
+  const notifications = useProvider(notificationServiceProvider);
   const auth = useAuthState();
   const jornada = useJornada();
   const shell = useHomeShell();
@@ -38,11 +41,10 @@ export function PontoScreen() {
     () =>
       new PontoScreenController({
         get: (path) => api.get(path),
-        getCurrentPosition: () => GeolocationHelper.getCurrentPosition(),
+        getCurrentPosition: () => geolocation.getCurrentPosition(),
         ponto,
-        requestNotificationPermission: () => NotificationService.instance.requestPermission(),
-        agendarLembretes: (jornadaDoDia) =>
-          NotificationService.instance.agendarLembretes(jornadaDoDia),
+        requestNotificationPermission: () => notifications.requestPermission(),
+        agendarLembretes: (jornadaDoDia) => notifications.agendarLembretes(jornadaDoDia),
         // The snack bar's presenter does not depend on the render it came from.
         showError: (text) => snack.showError(text),
         mostrarComprovante: setComprovante,
@@ -91,7 +93,7 @@ export function PontoScreen() {
             onAvatarClick={() => shell?.goToPage(2)}
           />
           <div className="vm-ponto__scroll">
-            <TimelineStrip loading={state.stripLoading} entries={state.entries} />
+            <TimelineStrip loading={state.stripLoading} dias={state.dias} />
             <button type="button" className="vm-ponto__link" onClick={() => shell?.goToPage(0)}>
               Ver Pontos
               <IonIcon icon={arrowForward} aria-hidden="true" />
@@ -109,7 +111,7 @@ export function PontoScreen() {
                   <SlideToAction
                     enabled={isSlideEnabled(state)}
                     label={state.dayComplete ? 'Jornada Completa' : 'Deslize para Registrar'}
-                    onComplete={() => handleRegistrar(isDiaDeTrabalho(diasDeTrabalho(perfil)))}
+                    onComplete={() => handleRegistrar(isDiaDeTrabalho(perfil?.jornadaDiasSemana))}
                   />
                 </div>
               </>

@@ -1,30 +1,37 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakeDevice } from '../../platform/testing/fake_platform';
+import type { Platform } from '../../platform/types';
+import { PlatformContext } from '../../shared/hooks/use_platform';
 import { SlideToAction } from './slide_to_action';
 
 // jsdom has no layout: the track has no width, so the travel is the 200 of an unlaid control
 // and the threshold 170.
 let device: FakeDevice;
+let platform: Platform;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  const fake = createFakePlatform();
-  device = fake.device;
-  setPlatform(fake.platform);
+  ({ device, platform } = createFakePlatform());
 });
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  setPlatform(undefined);
 });
+
+const renderOnDevice = (ui: ReactElement) =>
+  render(ui, {
+    wrapper: ({ children }) => (
+      <PlatformContext.Provider value={platform}>{children}</PlatformContext.Provider>
+    ),
+  });
 
 function setup(enabled = true) {
   const onComplete = vi.fn();
-  const view = render(
+  const view = renderOnDevice(
     <SlideToAction enabled={enabled} label="Deslize para Registrar" onComplete={onComplete} />,
   );
   const thumb = screen.getByRole('slider', { name: 'Deslize para Registrar' });
@@ -112,7 +119,7 @@ describe('SlideToAction', () => {
 
   it('keeps its drag state when the label and enabled inputs change', () => {
     const onComplete = vi.fn();
-    const { rerender } = render(
+    const { rerender } = renderOnDevice(
       <SlideToAction enabled label="Deslize para Registrar" onComplete={onComplete} />,
     );
     const thumb = screen.getByRole('slider');

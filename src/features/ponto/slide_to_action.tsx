@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward, checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { platform } from '../../platform';
-import { clampDrag, isPastThreshold, maxDrag } from './ponto_screen_logic';
+import { usePlatform } from '../../shared/hooks/use_platform';
+import { clampDrag, isPastThreshold, maxDrag } from './slide_to_action_logic';
 import './slide_to_action.css';
 
 export interface SlideToActionProps {
@@ -16,6 +16,7 @@ const COMPLETED_MS = 1500;
 
 /** A track whose thumb must be dragged to the right end to confirm. */
 export function SlideToAction({ enabled, label, onComplete }: SlideToActionProps) {
+  const { haptics } = usePlatform();
   const [offset, setOffset] = useState(0);
   const [completed, setCompleted] = useState(false);
   const trackRef = useRef<HTMLDivElement>(null);
@@ -52,9 +53,7 @@ export function SlideToAction({ enabled, label, onComplete }: SlideToActionProps
     }
     completedRef.current = true;
     setCompleted(true);
-    void platform()
-      .haptics.play('heavy')
-      .catch(() => undefined);
+    haptics.play('heavy').catch(() => undefined);
     onComplete();
     resetTimer.current = setTimeout(() => {
       completedRef.current = false;

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { apiClientProvider } from '../../core/api/api_client';
 import { useProvider } from '../../core/container';
 import {
@@ -9,7 +9,8 @@ import {
   Textarea,
   type DatetimeProps,
 } from '../../shared/widgets/ionic_elements';
-import { useSnackBar } from '../../shared/widgets/snack_bar';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
+import { useSnackBar } from '../../shared/hooks/use_snack_bar';
 import {
   MOTIVOS_SOLICITACAO,
   TIPOS_SOLICITACAO,
@@ -56,13 +57,7 @@ export function SolicitarPontoManual() {
     { kind: 'date'; min: DataLocal; max: DataLocal } | { kind: 'time' } | null
   >(null);
   const confirmed = useRef<SolicitacaoValores | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const change = (patch: Partial<SolicitacaoValores>) => setValores((v) => ({ ...v, ...patch }));
 

@@ -1,11 +1,13 @@
 // Values and body of the manual punch request, apart from the dialog that collects them.
+import { tipoLabel } from '../../core/models/registro_ponto_model';
+import { pad } from '../../shared/utils/pad';
 
 export const TIPOS_SOLICITACAO: readonly { code: string; label: string }[] = [
-  { code: 'entrada', label: 'Entrada' },
-  { code: 'saida', label: 'Saída' },
-  { code: 'intervalo_inicio', label: 'Saída Intervalo' },
-  { code: 'intervalo_fim', label: 'Retorno Intervalo' },
-];
+  'entrada',
+  'saida',
+  'intervalo_inicio',
+  'intervalo_fim',
+].map((code) => ({ code, label: tipoLabel(code) }));
 
 export const MOTIVOS_SOLICITACAO: readonly { code: string; label: string }[] = [
   { code: 'esquecimento', label: 'Esquecimento' },
@@ -77,19 +79,17 @@ export function buildSolicitacaoBody(v: SolicitacaoValores): SolicitacaoBody {
   };
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 export function formatData(d: DataLocal): string {
-  return `${pad2(d.day)}/${pad2(d.month)}/${d.year}`;
+  return `${pad(d.day)}/${pad(d.month)}/${d.year}`;
 }
 
 export function formatHoraLocal(h: HoraLocal): string {
-  return `${pad2(h.hour)}:${pad2(h.minute)}`;
+  return `${pad(h.hour)}:${pad(h.minute)}`;
 }
 
 /** yyyy-MM-dd, the date form of the date picker. */
 export function toIsoDate(d: DataLocal): string {
-  return `${d.year}-${pad2(d.month)}-${pad2(d.day)}`;
+  return `${d.year}-${pad(d.month)}-${pad(d.day)}`;
 }
 
 const THIRTY_DAYS_MS = 30 * 24 * 60 * 60 * 1000;

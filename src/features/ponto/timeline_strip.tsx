@@ -1,7 +1,8 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, closeCircle, moon } from 'ionicons/icons';
 import { memo } from 'react';
-import { diaSemanaCurto, readTimelineDia, type TimelineDia } from './ponto_screen_logic';
+import type { TimelineDia } from './ponto_logic';
+import { diaLabel, diaSemanaCurto } from './timeline_strip_logic';
 import './timeline_strip.css';
 
 function Badge({ status }: { status: string }) {
@@ -37,24 +38,10 @@ function Badge({ status }: { status: string }) {
   }
 }
 
-const STATUS_TEXT: Record<string, string> = {
-  ok: 'em ordem',
-  inconsistente: 'inconsistente',
-  falta: 'falta',
-  folga: 'folga',
-  futuro: 'a vir',
-  pendente: 'pendente',
-};
-
 export function TimelineDayItem({ dia }: { dia: TimelineDia }) {
   const variant = dia.hoje ? 'hoje' : dia.status === 'futuro' ? 'futuro' : 'outro';
-  const status = STATUS_TEXT[dia.status];
   return (
-    <li
-      className={`vm-day vm-day--${variant}`}
-      data-status={dia.status}
-      aria-label={`${dia.diaSemana} ${dia.diaNumero}${dia.hoje ? ', hoje' : ''}${status ? `, ${status}` : ''}`}
-    >
+    <li className={`vm-day vm-day--${variant}`} data-status={dia.status} aria-label={diaLabel(dia)}>
       <span className="vm-day__weekday">{diaSemanaCurto(dia.diaSemana)}</span>
       <span className="vm-day__number">{dia.diaNumero}</span>
       <Badge status={dia.status} />
@@ -64,11 +51,11 @@ export function TimelineDayItem({ dia }: { dia: TimelineDia }) {
 
 export interface TimelineStripProps {
   loading: boolean;
-  entries: Record<string, unknown>[];
+  dias: TimelineDia[];
 }
 
 /** The strip of day boxes as the backend lists them. */
-export const TimelineStrip = memo(function TimelineStrip({ loading, entries }: TimelineStripProps) {
+export const TimelineStrip = memo(function TimelineStrip({ loading, dias }: TimelineStripProps) {
   if (loading) {
     return (
       <div className="vm-strip vm-strip--loading">
@@ -76,11 +63,11 @@ export const TimelineStrip = memo(function TimelineStrip({ loading, entries }: T
       </div>
     );
   }
-  if (entries.length === 0) return null;
+  if (dias.length === 0) return null;
   return (
     <ul className="vm-strip" aria-label="Dias">
-      {entries.map((entry, index) => (
-        <TimelineDayItem key={index} dia={readTimelineDia(entry)} />
+      {dias.map((dia, index) => (
+        <TimelineDayItem key={index} dia={dia} />
       ))}
     </ul>
   );

@@ -5,7 +5,7 @@ import { SIMULATOR_STATE_KEY } from '../simulator/simulator_state';
 import { DeviceAuthError, type DeviceAuthOptions } from '../types';
 import { createBrowserDeviceAuth } from './device_auth';
 
-const options: DeviceAuthOptions = {
+const OPTIONS: DeviceAuthOptions = {
   reason: 'Use sua digital ou senha do celular para acessar o Velmora',
   biometricOnly: false,
   sticky: true,
@@ -40,28 +40,28 @@ describe('browser device authentication', () => {
     ['cancel', false],
   ])('answers outcome %s without a prompt', async (authOutcome, result) => {
     simulate({ authOutcome });
-    expect(await auth.authenticate(options)).toBe(result);
+    expect(await auth.authenticate(OPTIONS)).toBe(result);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('throws the configured platform code', async () => {
     simulate({ authOutcome: 'error:LockedOut' });
-    await expect(auth.authenticate(options)).rejects.toEqual(new DeviceAuthError('LockedOut'));
+    await expect(auth.authenticate(OPTIONS)).rejects.toEqual(new DeviceAuthError('LockedOut'));
   });
 
   it('is not available with nothing enrolled and no screen lock, whatever the outcome', async () => {
     simulate({ biometrics: [], deviceSecure: false, authOutcome: 'success' });
-    await expect(auth.authenticate(options)).rejects.toMatchObject({ code: 'NotAvailable' });
+    await expect(auth.authenticate(OPTIONS)).rejects.toMatchObject({ code: 'NotAvailable' });
   });
 
   it.each([
     ['Autenticar', true],
     ['Cancelar', false],
   ])('prompts in the page with the reason; %s gives %s', async (label, result) => {
-    const outcome = auth.authenticate(options);
+    const outcome = auth.authenticate(OPTIONS);
     const dialog = await screen.findByRole('dialog');
     expect(dialog.getAttribute('aria-label')).toBeTruthy();
-    expect(dialog.textContent).toContain(options.reason);
+    expect(dialog.textContent).toContain(OPTIONS.reason);
     screen.getByRole('button', { name: label }).click();
     expect(await outcome).toBe(result);
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -6,7 +6,7 @@ import { createFetchTransport } from './fetch_transport';
 
 type Handler = (req: IncomingMessage, body: Buffer, res: ServerResponse) => void;
 
-const routes: Record<string, Handler> = {
+const ROUTES: Record<string, Handler> = {
   '/json': (_req, _body, res) => {
     res.setHeader('content-type', 'application/json; charset=utf-8');
     res.end(JSON.stringify({ nome: 'Maria', itens: [1, 2] }));
@@ -75,7 +75,7 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      const handler = routes[new URL(req.url ?? '/', 'http://x').pathname];
+      const handler = ROUTES[new URL(req.url ?? '/', 'http://x').pathname];
       if (handler) handler(req, Buffer.concat(chunks), res);
       else res.writeHead(404).end();
     });

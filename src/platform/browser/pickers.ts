@@ -1,16 +1,8 @@
+import { mimeTypeFor } from '../../shared/utils/mime_type';
 import type { PickedFile, Pickers } from '../types';
 
-const MIME_BY_EXTENSION: Record<string, string> = {
-  pdf: 'application/pdf',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-};
-
 function mimeOf(file: File): string {
-  if (file.type) return file.type;
-  const extension = file.name.slice(file.name.lastIndexOf('.') + 1).toLowerCase();
-  return MIME_BY_EXTENSION[extension] ?? 'application/octet-stream';
+  return file.type || mimeTypeFor(file.name);
 }
 
 /** Opens the system file chooser once; null when the user closes it without a choice. */

@@ -1,4 +1,5 @@
 import { version as packageVersion } from '../../../package.json';
+import { isJsonObject } from '../../shared/utils/json_object';
 import type { BiometryKind } from '../types';
 
 export const SIMULATOR_STATE_KEY = 'velmora.simulator';
@@ -32,9 +33,7 @@ function parse(raw: string | null): Record<string, unknown> {
   if (raw === null) return {};
   try {
     const value: unknown = JSON.parse(raw);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
+    return isJsonObject(value) ? value : {};
   } catch {
     return {};
   }

@@ -1,4 +1,5 @@
 import { UserAvatar } from './user_avatar';
+import './page_header.css';
 
 export interface PageHeaderProps {
   title: string;
@@ -10,14 +11,12 @@ export interface PageHeaderProps {
 /** A home page's title over the blue band: title and avatar, the name below. */
 export function PageHeader({ title, nome, fotoUrl, onAvatarClick }: PageHeaderProps) {
   return (
-    <div style={{ padding: 'calc(env(safe-area-inset-top) + 12px) 20px 0' }}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <h1 style={{ flex: 1, margin: 0, color: '#FFFFFF', fontSize: 22, fontWeight: 700 }}>
-          {title}
-        </h1>
+    <div className="vm-page-header">
+      <div className="vm-page-header__row">
+        <h1 className="vm-page-header__title">{title}</h1>
         <UserAvatar nome={nome} fotoUrl={fotoUrl} radius={20} onClick={onAvatarClick} />
       </div>
-      <div style={{ color: 'rgba(255,255,255,0.7)', fontSize: 14 }}>{nome}</div>
+      <div className="vm-page-header__name">{nome}</div>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { loadCachedImage } from './image_cache';
+import './user_avatar.css';
 
 export interface UserAvatarProps {
   nome: string;
@@ -33,55 +34,48 @@ export function UserAvatar({
 
   useEffect(() => {
     if (!fotoUrl) return;
-    let alive = true;
+    // Not a mounted flag: a late answer for an earlier address must not replace the current one.
+    let current = true;
     loadCachedImage(fotoUrl).then(
-      (shown) => alive && setSrc({ url: fotoUrl, shown }),
-      () => alive && setSrc(null),
+      (shown) => current && setSrc({ url: fotoUrl, shown }),
+      () => current && setSrc(null),
     );
     return () => {
-      alive = false;
+      current = false;
     };
   }, [fotoUrl]);
 
+  // The size and colours are this avatar's own; the rest is user_avatar.css.
   const size = radius * 2;
   const style: CSSProperties = {
     width: size,
     height: size,
     minWidth: size,
-    borderRadius: '50%',
-    overflow: 'hidden',
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
     background: backgroundColor,
     color: textColor,
     fontSize: fontSize ?? radius * 0.8,
-    fontWeight: 700,
-    border: 'none',
-    padding: 0,
-    cursor: onClick ? 'pointer' : 'default',
-    lineHeight: 1,
   };
   const photo = fotoUrl && src?.url === fotoUrl ? src.shown : null;
   const content = photo ? (
-    <img
-      src={photo}
-      alt=""
-      style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-      onError={() => setSrc(null)}
-    />
+    <img className="vm-avatar__photo" src={photo} alt="" onError={() => setSrc(null)} />
   ) : (
     <span aria-hidden="true">{avatarInitial(nome)}</span>
   );
   if (onClick) {
     return (
-      <button type="button" style={style} onClick={onClick} aria-label={label ?? nome}>
+      <button
+        type="button"
+        className="vm-avatar"
+        style={style}
+        onClick={onClick}
+        aria-label={label ?? nome}
+      >
         {content}
       </button>
     );
   }
   return (
-    <span style={style} role="img" aria-label={label ?? nome}>
+    <span className="vm-avatar" style={style} role="img" aria-label={label ?? nome}>
       {content}
     </span>
   );

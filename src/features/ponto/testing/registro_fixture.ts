@@ -1,7 +1,7 @@
 import { RegistroPontoModel } from '../../../core/models/registro_ponto_model';
 
 /** A punch record as the backend answers it, with every field present. */
-export const registroJson = {
+export const REGISTRO_JSON = {
   id: 'r1',
   tipo: 'entrada',
   status: 'valido',
@@ -20,4 +20,4 @@ export const registroJson = {
 };
 
 export const registroFixture = (overrides: Record<string, unknown> = {}) =>
-  RegistroPontoModel.fromJson({ ...registroJson, ...overrides });
+  RegistroPontoModel.fromJson({ ...REGISTRO_JSON, ...overrides });

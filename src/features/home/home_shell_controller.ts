@@ -1,0 +1,80 @@
+import { Notifier } from '../../core/state/notifier';
+import type { UpdateInfo } from '../../core/update/update_service';
+import type { ExternalUrl } from '../../platform/types';
+import type { HomePageIndex } from '../../shared/hooks/use_home_shell';
+import { backAction, externalDownloadUrl } from './home_shell_logic';
+
+export type HomePhase = 'checking' | 'onboarding' | 'home';
+
+export interface HomeShellState {
+  phase: HomePhase;
+  currentPage: number;
+  update: UpdateInfo | null;
+}
+
+export interface HomeShellDeps {
+  isOnboardingCompleted(): Promise<boolean>;
+  checkForUpdate(): Promise<UpdateInfo | undefined>;
+  externalUrl: ExternalUrl;
+  exitApp(): void;
+}
+
+/** The shell's phase, page and update notice, and the checks it runs after its first frame. */
+export class HomeShellController extends Notifier<HomeShellState> {
+  private shown = false;
+
+  constructor(private readonly deps: HomeShellDeps) {
+    super({ phase: 'checking', currentPage: 1, update: null });
+  }
+
+  private patch(change: Partial<HomeShellState>): void {
+    this.state = { ...this.state, ...change };
+  }
+
+  /** The onboarding check and the release check, each applied only while the shell is shown. */
+  mount(): void {
+    this.shown = true;
+    void this.deps.isOnboardingCompleted().then((completed) => {
+      if (this.shown) this.patch({ phase: completed ? 'home' : 'onboarding' });
+    });
+    void this.deps.checkForUpdate().then((update) => {
+      if (this.shown && update) this.patch({ update });
+    });
+  }
+
+  unmount(): void {
+    this.shown = false;
+  }
+
+  finishOnboarding(): void {
+    this.patch({ phase: 'home' });
+  }
+
+  pageShown(currentPage: number): void {
+    this.patch({ currentPage });
+  }
+
+  dismissUpdate(): void {
+    this.patch({ update: null });
+  }
+
+  /** Closes the dialog and hands the download to the browser; never fails. */
+  async download(info: UpdateInfo): Promise<void> {
+    this.dismissUpdate();
+    const url = externalDownloadUrl(info.downloadUrl);
+    if (!url) return;
+    try {
+      if (await this.deps.externalUrl.canOpen(url)) await this.deps.externalUrl.open(url);
+    } catch {
+      // Nothing the user can do about it here; the dialog is already closed.
+    }
+  }
+
+  /** Android's back button; gives the page the pager must turn to, if any. */
+  back(): HomePageIndex | undefined {
+    const { phase, currentPage, update } = this.state;
+    const action = backAction(phase === 'home', currentPage, update !== null);
+    if (action.kind === 'exit') this.deps.exitApp();
+    return action.kind === 'page' ? action.index : undefined;
+  }
+}

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { formatDataExtenso, formatHora } from './ponto_clock_logic';
+
+describe('clock texts', () => {
+  it.each([
+    [new Date(2025, 2, 14, 7, 5, 59), '07:05'],
+    [new Date(2025, 2, 14, 23, 59, 0), '23:59'],
+    [new Date(2025, 2, 14, 0, 0, 0), '00:00'],
+  ])('%s shows %s', (date, expected) => {
+    expect(formatHora(date)).toBe(expected);
+  });
+
+  it.each([
+    [new Date(2025, 2, 14, 8), 'Sexta-feira, 14 de março'],
+    [new Date(2025, 0, 5, 8), 'Domingo, 05 de janeiro'],
+    [new Date(2025, 7, 4, 8), 'Segunda-feira, 04 de agosto'],
+  ])('%s is written as %s', (date, expected) => {
+    expect(formatDataExtenso(date)).toBe(expected);
+  });
+});

@@ -1,0 +1,178 @@
+import type { RegistroPontoModel } from '../../core/models/registro_ponto_model';
+import type { Perfil } from '../../core/models/perfil_model';
+import type { Jornada } from '../../core/services/notification_service';
+import { Notifier } from '../../core/state/notifier';
+import type { GeoPosition } from '../../platform/types';
+import {
+  lembretesDoPerfil,
+  parseProximoTipo,
+  parseTimeline,
+  type ProximoTipo,
+  type TimelineDia,
+} from './ponto_logic';
+import { PontoError, PontoSuccess, type PontoState } from './ponto_provider';
+
+export interface PontoScreenState {
+  busy: boolean;
+  proximoTipo: string | null;
+  proximoLabel: string | null;
+  proximoLoading: boolean;
+  dayComplete: boolean;
+  position: GeoPosition | null;
+  locating: boolean;
+  locationFailed: boolean;
+  dias: TimelineDia[];
+  stripLoading: boolean;
+}
+
+export const INITIAL_PONTO_SCREEN_STATE: PontoScreenState = {
+  busy: false,
+  proximoTipo: null,
+  proximoLabel: null,
+  proximoLoading: true,
+  dayComplete: false,
+  position: null,
+  locating: true,
+  locationFailed: false,
+  dias: [],
+  stripLoading: true,
+};
+
+export interface PontoScreenDeps {
+  get(path: string): Promise<unknown>;
+  getCurrentPosition(): Promise<GeoPosition | null>;
+  ponto: {
+    registrar(position: GeoPosition, tipo: string): Promise<void>;
+    reset(): void;
+    readonly state: PontoState;
+  };
+  requestNotificationPermission(): Promise<boolean>;
+  agendarLembretes(jornada: Jornada): Promise<void>;
+  showError(text: string): void;
+  mostrarComprovante(registro: RegistroPontoModel): void;
+}
+
+/**
+ * The punch screen's state object: its flags and the steps that wait. Every step that
+ * resumes after a wait checks that the screen is still shown before it changes anything.
+ */
+export class PontoScreenController extends Notifier<PontoScreenState> {
+  private shown = false;
+  private lembretesAgendados = false;
+
+  constructor(private readonly deps: PontoScreenDeps) {
+    super(INITIAL_PONTO_SCREEN_STATE);
+  }
+
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  /** Set-up: the three look-ups, started without waiting for one another. */
+  mount(): void {
+    this.shown = true;
+    void this.fetchLocation();
+    void this.fetchProximoTipo();
+    void this.fetchTimeline();
+  }
+
+  unmount(): void {
+    this.shown = false;
+  }
+
+  private patch(change: Partial<PontoScreenState>): void {
+    this.state = { ...this.state, ...change };
+  }
+
+  /** Bound, so that the location card's retry can take it as it is. */
+  readonly fetchLocation = async (): Promise<void> => {
+    this.patch({ locating: true, locationFailed: false });
+    let position: GeoPosition | null;
+    try {
+      position = await this.deps.getCurrentPosition();
+    } catch {
+      // A failed fix (time limit, platform error) is shown like a missing one, with a retry.
+      position = null;
+    }
+    if (!this.shown) return;
+    this.patch({ position, locating: false, locationFailed: position === null });
+  };
+
+  async fetchProximoTipo(): Promise<void> {
+    let answer: ProximoTipo | null;
+    try {
+      answer = parseProximoTipo(await this.deps.get('/ponto/proximo-tipo'));
+    } catch {
+      answer = null;
+    }
+    if (!this.shown) return;
+    if (answer === null) {
+      this.patch({ proximoTipo: 'entrada', proximoLabel: 'Entrada', proximoLoading: false });
+      return;
+    }
+    this.patch({
+      proximoTipo: answer.proximoTipo,
+      proximoLabel: answer.label,
+      dayComplete: answer.proximoTipo === null,
+      proximoLoading: false,
+    });
+  }
+
+  async fetchTimeline(): Promise<void> {
+    let dias: TimelineDia[] | null;
+    try {
+      dias = parseTimeline(await this.deps.get('/ponto/timeline'));
+    } catch {
+      dias = null;
+    }
+    if (!this.shown) return;
+    this.patch(dias === null ? { stripLoading: false } : { dias, stripLoading: false });
+  }
+
+  async registrarPonto(): Promise<void> {
+    const { busy, proximoTipo } = this.state;
+    if (busy || proximoTipo === null) return;
+    this.patch({ busy: true });
+    try {
+      // The punch carries the fix shown on the card; only without one is a new fix taken.
+      const position = this.state.position ?? (await this.deps.getCurrentPosition());
+      if (!position) {
+        this.showError('Não foi possível obter sua localização.');
+        return;
+      }
+      await this.deps.ponto.registrar(position, proximoTipo);
+      const outcome = this.deps.ponto.state;
+      if (outcome instanceof PontoSuccess && this.shown) {
+        this.deps.mostrarComprovante(outcome.registro);
+        this.deps.ponto.reset();
+        void this.fetchProximoTipo();
+        void this.fetchTimeline();
+      } else if (outcome instanceof PontoError && this.shown) {
+        this.showError(outcome.mensagem);
+        this.deps.ponto.reset();
+      }
+    } catch {
+      // A fault of shape from the punch service, or a failed fix: the busy state just ends.
+    } finally {
+      if (this.shown) this.patch({ busy: false });
+    }
+  }
+
+  /** Hands the schedule to the reminders the first time a profile is seen; never again. */
+  async agendarNotificacoes(perfil: Perfil): Promise<void> {
+    if (this.lembretesAgendados) return;
+    this.lembretesAgendados = true;
+    const lembretes = lembretesDoPerfil(perfil);
+    if (!lembretes) return;
+    try {
+      await this.deps.requestNotificationPermission();
+      await this.deps.agendarLembretes(lembretes);
+    } catch {
+      // Reminders are not something the user asked for: a failure stays silent.
+    }
+  }
+
+  private showError(text: string): void {
+    if (this.shown) this.deps.showError(text);
+  }
+}
