@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import pdfmake from 'pdfmake';
-import { parseIsoDate } from '../domain/calendar.js';
+import { formatDay, weekdayNumber } from '../domain/calendar.js';
 import { formatCnpj, maskCpf, PUNCH_LABELS, isPunchType } from '../domain/punch.js';
 import type { Espelho } from '../domain/timesheet.js';
 
@@ -48,11 +48,6 @@ export function formatDuration(minutes: number): string {
   return `${sign}${Math.floor(m / 60)}h${String(m % 60).padStart(2, '0')}`;
 }
 
-function formatDate(iso: string): string {
-  const day = parseIsoDate(iso);
-  return day ? day.toFormat('dd/MM/yyyy') : iso;
-}
-
 export interface EspelhoPdfHeader {
   nome: string;
   cpf: string;
@@ -68,19 +63,16 @@ export async function renderEspelhoPdf(
   espelho: Espelho,
 ): Promise<Buffer> {
   ensureFonts();
-  const rows = espelho.dias.map((d) => {
-    const day = parseIsoDate(d.data);
-    return [
-      formatDate(d.data),
-      day ? (WEEKDAY_SHORT[day.weekday % 7] ?? '') : '',
-      d.registros
-        .map((r) => `${r.hora} ${isPunchType(r.tipo) ? PUNCH_LABELS[r.tipo] : r.tipo}`)
-        .join('\n'),
-      formatDuration(d.trabalhadoMinutos),
-      formatDuration(d.esperadoMinutos),
-      STATUS_LABELS[d.status] ?? d.status,
-    ];
-  });
+  const rows = espelho.dias.map((d) => [
+    formatDay(d.data),
+    WEEKDAY_SHORT[weekdayNumber(d.data)] ?? '',
+    d.registros
+      .map((r) => `${r.hora} ${isPunchType(r.tipo) ? PUNCH_LABELS[r.tipo] : r.tipo}`)
+      .join('\n'),
+    formatDuration(d.trabalhadoMinutos),
+    formatDuration(d.esperadoMinutos),
+    STATUS_LABELS[d.status] ?? d.status,
+  ]);
   const doc = {
     pageSize: 'A4',
     pageMargins: [36, 40, 36, 40],
@@ -97,7 +89,7 @@ export async function renderEspelhoPdf(
             { text: `Cargo: ${header.cargo ?? '—'}` },
           ],
           [
-            { text: `Período: ${formatDate(espelho.de)} a ${formatDate(espelho.ate)}` },
+            { text: `Período: ${formatDay(espelho.de)} a ${formatDay(espelho.ate)}` },
             { text: `Jornada: ${header.jornada ?? '—'}` },
             { text: `Emitido em: ${header.emitidoEm}` },
           ],
