@@ -157,4 +157,23 @@ describe('the timesheet PDF read back', () => {
     ]);
     expect(cells(lines[totals + 1])).toEqual(['-15h45', '5', '2', '1', '2']);
   });
+
+  it('cuts a name too long for its column with an ellipsis, keeping the period beside it', async () => {
+    const long = `Maria ${'de Albuquerque '.repeat(8)}da Silva`;
+    db.prepare('UPDATE employees SET nome = ? WHERE id = ?').run(long, Number(maria.funcionarioId));
+    try {
+      const res = await pdf(`funcionarioId=${maria.funcionarioId}&de=2026-01-05&ate=2026-01-09`);
+      const line = pdfText(res.rawPayload)
+        .split('\n')
+        .find((l) => l.includes('Funcionário:'));
+      expect(line?.trim()).toMatch(
+        /^Funcionário: Maria de Albuquerque [^…]*… +Período: 05\/01\/2026 a 09\/01\/2026$/,
+      );
+    } finally {
+      db.prepare('UPDATE employees SET nome = ? WHERE id = ?').run(
+        'Maria da Silva',
+        Number(maria.funcionarioId),
+      );
+    }
+  });
 });

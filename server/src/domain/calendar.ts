@@ -125,12 +125,22 @@ export function localDate(instant: Date | number): IsoDate {
   return inZone(instant).toISODate() ?? '';
 }
 
+const dayStarts = new Map<IsoDate, number>();
+const MAX_DAY_STARTS = 20_000;
+
 /**
  * The first instant of a São Paulo day: its midnight, or the hour after it on a day whose
- * midnight the start of daylight saving time skipped.
+ * midnight the start of daylight saving time skipped. Worked out once per day: the zone
+ * rules do not change while the server runs.
  */
 export function dayStartMs(day: IsoDate): number {
-  return DateTime.fromISO(day, { zone: ZONE }).startOf('day').toMillis();
+  let start = dayStarts.get(day);
+  if (start === undefined) {
+    if (dayStarts.size >= MAX_DAY_STARTS) dayStarts.clear();
+    start = DateTime.fromISO(day, { zone: ZONE }).startOf('day').toMillis();
+    dayStarts.set(day, start);
+  }
+  return start;
 }
 
 /** Minutes since midnight for an "HH:mm" text. */
