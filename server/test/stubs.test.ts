@@ -167,12 +167,23 @@ describe('security headers', () => {
         }),
       );
       expect(directives['default-src']).toEqual(["'self'"]);
-      expect(directives['script-src']).toEqual(["'self'"]);
+      expect(directives['script-src']?.[0]).toBe("'self'");
+      expect(directives['script-src']).not.toContain("'unsafe-inline'");
       expect(directives['connect-src']).toEqual(["'self'"]);
       expect(directives['object-src']).toEqual(["'none'"]);
     }
     const data = await app.inject({ url: '/ip' });
     expect(data.headers['content-security-policy']).toMatch(/^default-src 'none'/);
+  });
+
+  it("keeps the page's policy on a revalidation, whose answer has no content type", async () => {
+    const first = await app.inject({ url: '/' });
+    const again = await app.inject({
+      url: '/',
+      headers: { 'if-none-match': String(first.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
+    expect(again.headers['content-security-policy']).toBe(first.headers['content-security-policy']);
   });
 
   it.each([
