@@ -4,10 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findCompany, findEmployee } from '../src/db/employees.js';
-import { registerPunch } from '../src/db/punches.js';
 import type { Db } from '../src/db/schema.js';
-import { JOAO, MARIA, signIn, startServer, type Session } from './support.js';
+import { JOAO, MARIA, signIn, startServer, storePunches, type Session } from './support.js';
 
 let app: FastifyInstance;
 let db: Db;
@@ -77,31 +75,19 @@ describe('the timesheet PDF read back', () => {
   // A week before the seeded history: Monday with overtime, Tuesday absent, Wednesday late,
   // Thursday as scheduled, Friday absent.
   beforeAll(() => {
-    const employee = findEmployee(db, Number(maria.funcionarioId), 1);
-    const company = findCompany(db, 1);
-    if (!employee || !company) throw new Error('seed is missing Maria');
     const days: Record<string, string[]> = {
       '2026-01-05': ['08:00', '12:00', '13:00', '17:30'],
       '2026-01-07': ['08:15', '12:00', '13:00', '17:00'],
       '2026-01-08': ['08:00', '12:00', '13:00', '17:00'],
     };
     const tipos = ['entrada', 'intervalo_inicio', 'intervalo_fim', 'saida'];
-    let n = 0;
-    for (const [day, clocks] of Object.entries(days)) {
-      clocks.forEach((clock, i) => {
-        const at = new Date(`${day}T${clock}:00-03:00`);
-        registerPunch(db, employee, company, {
-          localId: `00000000-0000-4000-8000-ee${String(n++).padStart(10, '0')}`,
-          tipo: tipos[i] ?? '',
-          clientTs: at.toISOString(),
-          registeredAt: at,
-          lat: -23.5505,
-          lng: -46.6333,
-          deviceId: 'test',
-          ipAddress: null,
-        });
-      });
-    }
+    storePunches(
+      db,
+      maria,
+      Object.entries(days).flatMap(([day, clocks]) =>
+        clocks.map((clock, i): [string, string] => [tipos[i] ?? '', `${day}T${clock}:00-03:00`]),
+      ),
+    );
   });
 
   it('names the employee and the period, lists each day with its punches, and sums the totals', async () => {

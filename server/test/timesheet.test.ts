@@ -7,10 +7,8 @@ import {
   type DayPunch,
   type Schedule,
 } from '../src/domain/timesheet.js';
-import { findCompany, findEmployee } from '../src/db/employees.js';
-import { registerPunch } from '../src/db/punches.js';
 import type { Db } from '../src/db/schema.js';
-import { MARIA, signIn, startServer, type Session } from './support.js';
+import { MARIA, signIn, startServer, storePunches, type Session } from './support.js';
 
 const COMERCIAL: Schedule = {
   nome: 'Comercial',
@@ -188,10 +186,7 @@ describe('days across clock changes', () => {
   beforeAll(async () => {
     ({ app, db } = await startServer());
     maria = await signIn(app, MARIA);
-    const employee = findEmployee(db, Number(maria.funcionarioId), 1);
-    const company = findCompany(db, 1);
-    if (!employee || !company) throw new Error('seed is missing Maria');
-    [
+    storePunches(db, maria, [
       ['entrada', '2018-11-03T23:30:00-03:00'],
       ['entrada', '2018-11-04T01:30:00-02:00'],
       ['saida', '2018-11-04T08:00:00-02:00'],
@@ -200,18 +195,7 @@ describe('days across clock changes', () => {
       ['entrada', '2019-02-16T23:30:00-02:00'],
       ['saida', '2019-02-16T23:30:00-03:00'],
       ['entrada', '2019-02-17T00:30:00-03:00'],
-    ].forEach(([tipo = '', at = ''], i) =>
-      registerPunch(db, employee, company, {
-        localId: `00000000-0000-4000-8000-dd${String(i).padStart(10, '0')}`,
-        tipo,
-        clientTs: new Date(at).toISOString(),
-        registeredAt: new Date(at),
-        lat: -23.5505,
-        lng: -46.6333,
-        deviceId: 'test',
-        ipAddress: null,
-      }),
-    );
+    ]);
   });
   afterAll(async () => app.close());
 
