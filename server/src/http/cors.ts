@@ -6,7 +6,7 @@ const APP_ORIGINS = ['https://localhost', 'http://localhost', 'capacitor://local
 /** The Vite dev server, allowed only while developing. */
 const DEV_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
 
-export function allowedOrigins(development: boolean): Set<string> {
+function allowedOrigins(development: boolean): Set<string> {
   return new Set(development ? [...APP_ORIGINS, ...DEV_ORIGINS] : APP_ORIGINS);
 }
 

@@ -66,7 +66,7 @@ function keywordText(issue: SchemaIssue, label: string): string {
  * The Portuguese text of a schema refusal: the failing value's own message when its schema
  * has one, else a text built from the keyword and the value's title.
  */
-export function validationText(issues: readonly SchemaIssue[]): string {
+function validationText(issues: readonly SchemaIssue[]): string {
   // A union reports its branches first and itself last; the last issue names the field.
   const issue = issues.at(-1);
   if (!issue) return 'Requisição inválida.';

@@ -6,7 +6,7 @@ import { isPagePath, pathOf } from './paths.js';
  * tiles and the IP echo here); Ionic sets inline styles, and images may be data or blob URLs.
  * The one inline script allowed is the "return;" with which Ionic React probes for events.
  */
-export const APP_CSP = [
+const APP_CSP = [
   "default-src 'self'",
   "script-src 'self' 'unsafe-hashes' 'sha256-i+qr4lq34KgNHiW62lWi9aInEBwiEOrfCzaNPCvkqD8='",
   "style-src 'self' 'unsafe-inline'",
@@ -20,7 +20,7 @@ export const APP_CSP = [
 ].join('; ');
 
 /** Anything else is data, never a page to run or frame. */
-export const DATA_CSP = "default-src 'none'; frame-ancestors 'none'";
+const DATA_CSP = "default-src 'none'; frame-ancestors 'none'";
 
 export function registerSecurityHeaders(app: FastifyInstance) {
   app.addHook('onSend', async (request, reply, payload) => {

@@ -10,7 +10,7 @@ const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{
 export const isCleanLine = (text: string) => !CONTROL.test(text);
 
 /** A note typed by a person: well-formed, line breaks and tabs allowed. */
-export const isCleanText = (text: string) => !CONTROL.test(text.replace(/[\t\n\r]/g, ''));
+const isCleanText = (text: string) => !CONTROL.test(text.replace(/[\t\n\r]/g, ''));
 
 /** An ISO-8601 date-time; one without an offset is São Paulo wall time. */
 export function parseDateTime(text: string): DateTime | undefined {
@@ -19,7 +19,7 @@ export function parseDateTime(text: string): DateTime | undefined {
   return parsed.isValid ? parsed : undefined;
 }
 
-export const FORMATS: Record<string, (text: string) => boolean> = {
+const FORMATS: Record<string, (text: string) => boolean> = {
   line: isCleanLine,
   text: isCleanText,
   ip: (text) => isIP(text) !== 0,

@@ -11,7 +11,7 @@ import {
 } from './common.js';
 
 /** Both families of codes: the punch screen's and the request sheets' interval names. */
-export const REQUEST_PUNCH_TYPES = [
+const REQUEST_PUNCH_TYPES = [
   'entrada',
   'saida',
   'intervalo_inicio',
@@ -20,7 +20,7 @@ export const REQUEST_PUNCH_TYPES = [
   'fim_intervalo',
 ] as const;
 
-export const ABONO_MOTIVOS = [
+const ABONO_MOTIVOS = [
   'falta_justificada',
   'atestado_medico',
   'licenca',
@@ -28,14 +28,9 @@ export const ABONO_MOTIVOS = [
   'outro',
 ] as const;
 
-export const ATESTADO_MOTIVOS = [
-  'atestado_medico',
-  'falta_justificada',
-  'licenca',
-  'outro',
-] as const;
+const ATESTADO_MOTIVOS = ['atestado_medico', 'falta_justificada', 'licenca', 'outro'] as const;
 
-export const MAX_BATIDAS = 20;
+const MAX_BATIDAS = 20;
 
 const Motivo = Text('o motivo da solicitação', {
   minLength: 1,

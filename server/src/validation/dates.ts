@@ -3,7 +3,7 @@ import { parseDateTime } from '../schemas/formats.js';
 import { unprocessable } from '../http/errors.js';
 
 /** Requests about days further back than this are refused. */
-export const REQUEST_WINDOW_DAYS = 400;
+const REQUEST_WINDOW_DAYS = 400;
 
 /**
  * The receipt prints the device's time and the timesheet the server's: a device clock that
