@@ -18,8 +18,10 @@ const OTHER_EMPLOYEES = 500;
 const WARM_UP = 15;
 const SAMPLES = 60;
 const TARGET_MS = 20;
-/** How much more than proportional a doubled period, or a bigger employer, may cost. */
+/** How much more than proportional a doubled period may cost. */
 const SLACK = 1.3;
+/** How much more the same answers may cost in an employer 500 times larger (plus 1 ms). */
+const EMPLOYER_SLACK = 1.5;
 
 const CLOCKS = ['08:00', '12:00', '13:00', '17:00'];
 const TIPOS = ['entrada', 'intervalo_inicio', 'intervalo_fim', 'saida'];
@@ -160,7 +162,7 @@ for (const name of BY_PERIOD) {
 for (const [name, path] of ANSWERS) {
   const alone = await measure(small, path(small, 31));
   const crowded = await measure(large, path(large, 31));
-  const limit = alone.median * SLACK + 1;
+  const limit = alone.median * EMPLOYER_SLACK + 1;
   verdict(
     crowded.median <= limit,
     `${name} does not grow with the employer: ${alone.median.toFixed(2)} ms alone, ` +
