@@ -11,6 +11,7 @@ for (const [cmd, args] of [
   ['node', ['bench/bundle_size.mjs']],
   ['node', ['bench/cold_start.mjs']],
   ['npx', ['tsx', 'bench/punch_receipt.ts']],
+  ['npx', ['tsx', 'bench/backend.ts']],
 ]) {
   try {
     run(cmd, args);

@@ -71,6 +71,9 @@ async function startBackend(
       VELMORA_PORT: '0',
       VELMORA_DB: ':memory:',
       VELMORA_DIST_DIR: path.join(ROOT, 'dist'),
+      // Scenarios set the browser's clock days away and punch in quick succession.
+      VELMORA_CLOCK_TOLERANCE_S: String(30 * 24 * 3600),
+      VELMORA_PUNCHES_PER_MINUTE: '1000',
       ...(releaseVersion ? { VELMORA_RELEASE_VERSION: releaseVersion } : {}),
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -9,9 +9,13 @@ if (config.dbPath !== MEMORY_DB) mkdirSync(config.dataDir, { recursive: true, mo
 
 const app = await buildServer({
   dbPath: config.dbPath,
+  uploadsDir: config.uploadsDir,
   jwtSecret: resolveJwtSecret(config),
   distDir: config.distDir,
   releaseVersion: config.releaseVersion,
+  development: config.development,
+  trustProxy: config.trustProxy,
+  limits: config.limits,
 });
 await app.listen({ port: config.port, host: config.host });
 

@@ -1,4 +1,4 @@
-import { SignJWT } from 'jose';
+import { decodeJwt, SignJWT } from 'jose';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { ADMIN, ANA, JOAO, MARIA, PASSWORD, signIn, startServer, TestClock } from './support.js';
@@ -67,18 +67,35 @@ describe('POST /api/auth/login', () => {
     expect(res.json().token).toBeUndefined();
   });
 
-  it('throttles a CPF after five failures, even with the right password, until the window ends', async () => {
+  it("blocks the address that guessed a CPF's password, not the CPF's owner elsewhere", async () => {
     const clock = new TestClock();
-    ({ app } = await startServer({ clock }));
+    ({ app } = await startServer({ clock, sleep: async () => undefined }));
+    const attacker = '10.0.0.66';
     for (let i = 0; i < 5; i++) {
-      expect((await login({ cpf: MARIA, password: 'x' })).statusCode).toBe(401);
+      expect((await login({ cpf: MARIA, password: 'x' }, attacker)).statusCode).toBe(401);
     }
-    const blocked = await login({ cpf: MARIA, password: PASSWORD });
+    const blocked = await login({ cpf: MARIA, password: PASSWORD }, attacker);
     expect(blocked.statusCode).toBe(429);
     expect(blocked.json().error).toMatch(/tentativas/);
-    expect((await login({ cpf: JOAO, password: PASSWORD })).statusCode).toBe(200);
+    expect((await login({ cpf: JOAO, password: PASSWORD }, attacker)).statusCode).toBe(200);
+    expect((await login({ cpf: MARIA, password: PASSWORD }, '10.0.0.7')).statusCode).toBe(200);
     clock.advanceMinutes(15);
-    expect((await login({ cpf: MARIA, password: PASSWORD })).statusCode).toBe(200);
+    expect((await login({ cpf: MARIA, password: PASSWORD }, attacker)).statusCode).toBe(200);
+  });
+
+  it('slows every attempt on a CPF down as its failures grow, and still lets its owner in', async () => {
+    const waits: number[] = [];
+    ({ app } = await startServer({ sleep: async (ms) => void waits.push(ms) }));
+    // Two failures from each of five addresses: none of them is blocked.
+    for (let i = 0; i < 10; i++) {
+      const from = `10.0.1.${Math.floor(i / 2)}`;
+      expect((await login({ cpf: MARIA, password: 'x' }, from)).statusCode).toBe(401);
+    }
+    expect(waits).toEqual([250, 500, 1000, 2000, 4000]);
+    expect((await login({ cpf: MARIA, password: PASSWORD }, '10.0.2.1')).statusCode).toBe(200);
+    expect(waits.at(-1)).toBe(8000);
+    expect((await login({ cpf: JOAO, password: PASSWORD }, '10.0.2.1')).statusCode).toBe(200);
+    expect(waits).toHaveLength(6);
   });
 
   it('lets no more than five of many simultaneous wrong attempts reach the password check', async () => {
@@ -99,6 +116,28 @@ describe('POST /api/auth/login', () => {
     }
     expect((await login({ cpf: MARIA, password: PASSWORD }, '10.0.0.9')).statusCode).toBe(429);
     expect((await login({ cpf: MARIA, password: PASSWORD }, '10.0.0.10')).statusCode).toBe(200);
+  });
+
+  const viaProxy = (forwardedFor: string, password = 'x') =>
+    app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { cpf: MARIA, password },
+      remoteAddress: '127.0.0.1',
+      headers: { 'x-forwarded-for': forwardedFor },
+    });
+
+  it('ignores X-Forwarded-For unless trustProxy is on: a client cannot pick its address', async () => {
+    ({ app } = await startServer());
+    for (let i = 0; i < 5; i++) expect((await viaProxy(`203.0.113.${i}`)).statusCode).toBe(401);
+    expect((await viaProxy('203.0.113.99', PASSWORD)).statusCode).toBe(429);
+  });
+
+  it('counts each forwarded client apart behind a trusted proxy', async () => {
+    ({ app } = await startServer({ trustProxy: ['127.0.0.1'] }));
+    for (let i = 0; i < 5; i++) expect((await viaProxy('203.0.113.1')).statusCode).toBe(401);
+    expect((await viaProxy('203.0.113.1', PASSWORD)).statusCode).toBe(429);
+    expect((await viaProxy('203.0.113.2', PASSWORD)).statusCode).toBe(200);
   });
 });
 
@@ -203,5 +242,98 @@ describe('bearer guard', () => {
       expect(res.statusCode).toBe(401);
       expect(res.json().error).toEqual(expect.any(String));
     }
+  });
+});
+
+describe('token lifetime', () => {
+  const SECRET = new TextEncoder().encode('a test key of at least thirty-two bytes');
+  const me = (token: string) =>
+    app.inject({ url: '/api/auth/me', headers: { authorization: `Bearer ${token}` } });
+  const logout = (token?: string, payload?: object, contentType?: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/auth/logout',
+      headers: {
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...(contentType ? { 'content-type': contentType } : {}),
+      },
+      ...(payload ? { payload } : {}),
+    });
+  const refresh = (refreshToken: string) =>
+    app.inject({ method: 'POST', url: '/api/auth/refresh', payload: { refreshToken } });
+
+  it('refuses an access token signed with the key but without an expiry', async () => {
+    ({ app } = await startServer({ jwtSecret: SECRET }));
+    const session = await signIn(app, MARIA);
+    const claims = decodeJwt(session.token);
+    delete claims.exp;
+    const forever = await new SignJWT(claims).setProtectedHeader({ alg: 'HS256' }).sign(SECRET);
+    expect((await me(session.token)).statusCode).toBe(200);
+    expect((await me(forever)).statusCode).toBe(401);
+  });
+
+  it.each([
+    ['the bearer token alone, as the app sends it', true, false, undefined],
+    ['the bearer token with an empty JSON body', true, false, 'application/json'],
+    ['the refresh token alone', false, true, undefined],
+    ['both', true, true, undefined],
+  ])(
+    'logout with %s ends that sign-in: its refresh and access tokens stop working',
+    async (_case, withBearer, withRefresh, contentType) => {
+      ({ app } = await startServer());
+      const session = await signIn(app, MARIA);
+      const other = await signIn(app, MARIA);
+      const res = await logout(
+        withBearer ? session.token : undefined,
+        withRefresh ? { refreshToken: session.refreshToken } : undefined,
+        contentType,
+      );
+      expect(res.statusCode).toBe(204);
+      expect((await refresh(session.refreshToken)).statusCode).toBe(401);
+      expect((await me(session.token)).statusCode).toBe(401);
+      expect((await me(other.token)).statusCode).toBe(200);
+      expect((await refresh(other.refreshToken)).statusCode).toBe(200);
+    },
+  );
+
+  it('logout after a rotation ends the whole family, and a repeat changes nothing', async () => {
+    ({ app } = await startServer());
+    const session = await signIn(app, MARIA);
+    const rotated = (await refresh(session.refreshToken)).json();
+    expect((await logout(rotated.token)).statusCode).toBe(204);
+    expect((await refresh(rotated.refreshToken)).statusCode).toBe(401);
+    expect((await logout(undefined, { refreshToken: rotated.refreshToken })).statusCode).toBe(204);
+    expect((await logout(undefined, { refreshToken: 'nunca-existiu' })).statusCode).toBe(204);
+  });
+
+  it('answers 401 to a logout that names no sign-in', async () => {
+    ({ app } = await startServer());
+    const res = await logout('lixo');
+    expect(res.statusCode).toBe(401);
+    expect(res.json().error).toEqual(expect.any(String));
+  });
+
+  it('prunes refresh tokens once they are revoked or expired, and keeps the live ones', async () => {
+    const clock = new TestClock();
+    const started = await startServer({ clock });
+    app = started.app;
+    const tokens = () =>
+      (started.db.prepare('SELECT COUNT(*) AS n FROM refresh_tokens').get() as { n: number }).n;
+    const revoked = await signIn(app, MARIA);
+    await logout(revoked.token);
+    expect(tokens()).toBe(1);
+    const spent = await signIn(app, JOAO, '1');
+    expect(tokens()).toBe(1);
+    const live = (await refresh(spent.refreshToken)).json();
+    // The spent token stays until it expires, to reveal a replay of it.
+    expect(tokens()).toBe(2);
+    expect((await refresh(spent.refreshToken)).statusCode).toBe(401);
+    expect((await refresh(live.refreshToken)).statusCode).toBe(401);
+    expect(tokens()).toBe(2);
+    const fresh = await signIn(app, ANA);
+    clock.advanceMinutes(31 * 24 * 60);
+    expect((await refresh(fresh.refreshToken)).statusCode).toBe(401);
+    await signIn(app, MARIA);
+    expect(tokens()).toBe(1);
   });
 });

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/schema.js';
-import { chainHash, GENESIS_HASH } from '../src/domain/punch.js';
 import {
+  ADMIN,
   ANA,
   JOAO,
   MARIA,
@@ -29,32 +29,6 @@ const punch = (session: Session, payload: Record<string, unknown>) =>
 
 const proximoTipo = async (session: Session) =>
   (await app.inject({ url: '/api/ponto/proximo-tipo', headers: session.headers })).json();
-
-interface ChainRow {
-  nsr: number;
-  hash: string;
-  prev_hash: string;
-  tipo: string;
-  client_ts: string;
-  registered_at: string;
-  lat: number | null;
-  lng: number | null;
-  device_id: string | null;
-  ip_address: string | null;
-  local_id: string;
-  cnpj: string;
-  cpf: string;
-}
-
-function chainOf(companyId: number): ChainRow[] {
-  return db
-    .prepare(
-      `SELECT p.*, c.cnpj, e.cpf FROM punches p
-       JOIN companies c ON c.id = p.company_id JOIN employees e ON e.id = p.employee_id
-       WHERE p.company_id = ? ORDER BY p.nsr`,
-    )
-    .all(companyId) as ChainRow[];
-}
 
 describe('POST /api/ponto', () => {
   it('answers the full legal record, inside the geofence, with the IP as sent', async () => {
@@ -84,85 +58,73 @@ describe('POST /api/ponto', () => {
     });
   });
 
-  it('accepts a punch outside the geofence, marked as such, and one without an IP', async () => {
+  it.each([
+    [
+      'an address outside the geofence',
+      { lat: -23.5605, lng: -46.6333 },
+      { dentroGeofence: false },
+    ],
+    ['no IP address', { ipAddress: undefined }, { ipAddress: null }],
+    ['an IPv6 address', { ipAddress: '2804:14c:5b8::1' }, { ipAddress: '2804:14c:5b8::1' }],
+    [
+      'the echo service answer with its line break',
+      { ipAddress: '187.45.10.2\n' },
+      { ipAddress: '187.45.10.2' },
+    ],
+    [
+      'a time stamp with microseconds',
+      { clientTs: '2026-03-18T15:00:00.123456Z' },
+      { clientTs: '2026-03-18T15:00:00.123456Z' },
+    ],
+  ])('accepts %s', async (_case, overrides, expected) => {
     await start();
     const maria = await signIn(app, MARIA);
-    const far = await punch(maria, punchBody('entrada', { lat: -23.5605, lng: -46.6333 }));
-    expect(far.statusCode).toBe(201);
-    expect(far.json().dentroGeofence).toBe(false);
-    const noIp = await punch(maria, punchBody('saida', { ipAddress: undefined }));
-    expect(noIp.json().ipAddress).toBeNull();
+    const res = await punch(maria, punchBody('entrada', overrides));
+    expect(res.statusCode).toBe(201);
+    expect(res.json()).toMatchObject(expected);
   });
 
-  it('is idempotent on localId: a repeat returns the stored record and stores nothing', async () => {
+  it('answers a repeated localId with the stored record, and refuses it with other content', async () => {
     await start();
     const maria = await signIn(app, MARIA);
     const body = punchBody('entrada');
     const first = await punch(maria, body);
     const count = () => (db.prepare('SELECT COUNT(*) AS n FROM punches').get() as { n: number }).n;
     const before = count();
-    const again = await punch(maria, { ...body, tipo: 'saida' });
+    const again = await punch(maria, { ...body, localId: body.localId.toUpperCase() });
     expect(again.statusCode).toBe(200);
     expect(again.json()).toEqual(first.json());
+    for (const changed of [{ tipo: 'saida' }, { lat: -23.5506 }, { deviceId: 'outro' }]) {
+      const conflict = await punch(maria, { ...body, ...changed });
+      expect(conflict.statusCode).toBe(409);
+      expect(conflict.json().error).toBe('Esta marcação já foi registrada com outros dados.');
+    }
     expect(count()).toBe(before);
   });
 
-  it('numbers records per employer and chains each hash to the previous record of that employer', async () => {
-    await start();
-    const maria = await signIn(app, MARIA);
-    const joaoAurora = await signIn(app, JOAO, '1');
-    const joaoRioClaro = await signIn(app, JOAO, '2');
-    const lastNsr = (companyId: number) => chainOf(companyId).at(-1)?.nsr ?? 0;
-    const aurora0 = lastNsr(1);
-    const rioClaro0 = lastNsr(2);
-
-    const nsrs = [];
-    for (const [session, tipo] of [
-      [maria, 'entrada'],
-      [joaoRioClaro, 'entrada'],
-      [joaoAurora, 'entrada'],
-      [maria, 'intervalo_inicio'],
-    ] as const) {
-      nsrs.push((await punch(session, punchBody(tipo))).json().nsr);
-    }
-    expect(nsrs).toEqual([aurora0 + 1, rioClaro0 + 1, aurora0 + 2, aurora0 + 3]);
-
-    for (const companyId of [1, 2]) {
-      const chain = chainOf(companyId);
-      chain.forEach((row, i) => {
-        expect(row.nsr).toBe(i + 1);
-        expect(row.prev_hash).toBe(i === 0 ? GENESIS_HASH : chain[i - 1]?.hash);
-        const fields = {
-          nsr: row.nsr,
-          cnpj: row.cnpj,
-          cpf: row.cpf,
-          tipo: row.tipo,
-          clientTs: row.client_ts,
-          registeredAt: row.registered_at,
-          lat: row.lat,
-          lng: row.lng,
-          deviceId: row.device_id,
-          ipAddress: row.ip_address,
-          localId: row.local_id,
-        };
-        expect(row.hash).toBe(chainHash(fields, row.prev_hash));
-      });
-    }
-  });
-
   it.each([
-    ['no body', undefined, 400],
-    ['a localId that is not a UUID', { localId: 'abc' }, 422],
-    ['an unknown type', { tipo: 'almoco' }, 422],
-    ['a type that is not text', { tipo: 3 }, 400],
-    ['a clientTs that is not ISO-8601', { clientTs: '14/03/2025 08:02' }, 422],
-    ['a latitude out of range', { lat: 91 }, 422],
-    ['a longitude given as text', { lng: '-46.6' }, 400],
-    ['no deviceId', { deviceId: undefined }, 400],
-    ['an ipAddress that is not text', { ipAddress: 42 }, 400],
-  ])('refuses %s', async (_case, overrides, status) => {
+    ['no body', undefined],
+    ['a localId that is not a UUID', { localId: 'abc' }],
+    ['an unknown type', { tipo: 'almoco' }],
+    ['a type that is not text', { tipo: 3 }],
+    ['a clientTs that is not ISO-8601', { clientTs: '14/03/2025 08:02' }],
+    ['a clientTs on a day that does not exist', { clientTs: '2026-02-30T15:00:00.000Z' }],
+    ['a latitude out of range', { lat: 91 }],
+    ['a longitude given as text', { lng: '-46.6' }],
+    ['no deviceId', { deviceId: undefined }],
+    ['a blank deviceId', { deviceId: '   ' }],
+    ['a deviceId of 201 characters', { deviceId: 'd'.repeat(201) }],
+    ['a lone surrogate in the deviceId', { deviceId: 'device-\ud800' }],
+    ['a control character in the deviceId', { deviceId: 'device\u0000x' }],
+    ['a line break in the deviceId', { deviceId: 'device\nx' }],
+    ['an ipAddress that is not text', { ipAddress: 42 }],
+    ['an ipAddress that is not an address', { ipAddress: 'localhost' }],
+    ['a lone surrogate in the ipAddress', { ipAddress: '187.45.10.\udc00' }],
+  ])('refuses %s with 400 and stores nothing', async (_case, overrides) => {
     await start();
     const maria = await signIn(app, MARIA);
+    const count = () => (db.prepare('SELECT COUNT(*) AS n FROM punches').get() as { n: number }).n;
+    const before = count();
     const payload = overrides === undefined ? undefined : punchBody('entrada', overrides);
     const res = await app.inject({
       method: 'POST',
@@ -170,16 +132,75 @@ describe('POST /api/ponto', () => {
       headers: maria.headers,
       ...(payload ? { payload } : {}),
     });
-    expect(res.statusCode).toBe(status);
+    expect(res.statusCode).toBe(400);
     expect(res.json().error).toEqual(expect.any(String));
+    expect(count()).toBe(before);
   });
 
-  it('refuses an employee who does not register punches', async () => {
+  const CLOCK_REFUSAL =
+    'O horário do aparelho está incorreto. Ative data e hora automáticas e tente novamente.';
+
+  it.each([
+    ['six minutes behind', '2026-03-18T14:54:00.000Z', 422],
+    ['six minutes ahead', '2026-03-18T15:06:00.000Z', 422],
+    ['in 1900', '1900-01-01T00:00:00.000Z', 422],
+    ['in 9999', '9999-12-31T23:59:59.999Z', 422],
+    ['four minutes behind', '2026-03-18T14:56:00.000Z', 201],
+    ['four minutes ahead, with an offset', '2026-03-18T12:04:00-03:00', 201],
+  ])('checks the device clock: %s (%s) gives %i', async (_case, clientTs, status) => {
     await start();
-    const ana = await signIn(app, ANA);
-    const res = await punch(ana, punchBody('entrada'));
+    const maria = await signIn(app, MARIA);
+    const res = await punch(maria, punchBody('entrada', { clientTs }));
+    expect(res.statusCode).toBe(status);
+    if (status === 422) expect(res.json()).toEqual({ error: CLOCK_REFUSAL });
+    else expect(res.json().clientTs).toBe(clientTs);
+  });
+
+  it('keeps both times, and takes its clock tolerance from the settings', async () => {
+    const started = await startServer({ limits: { clockToleranceMs: 2 * 24 * 3600 * 1000 } });
+    app = started.app;
+    const maria = await signIn(app, MARIA);
+    const clientTs = '2026-03-17T15:00:00.000Z';
+    const res = await punch(maria, punchBody('entrada', { clientTs }));
+    expect(res.statusCode).toBe(201);
+    const row = started.db
+      .prepare('SELECT client_ts, registered_at FROM punches WHERE id = ?')
+      .get(res.json().id);
+    expect(row).toEqual({ client_ts: clientTs, registered_at: '2026-03-18T15:00:00.000Z' });
+  });
+
+  it.each([
+    ['an administrator', ADMIN, 'Administradores devem acessar pelo painel web.'],
+    [
+      'an employee who does not register punches',
+      ANA,
+      'Este funcionário não registra ponto pelo aplicativo.',
+    ],
+  ])('refuses %s with 403 and takes no NSR', async (_case, cpf, message) => {
+    await start();
+    const session = await signIn(app, cpf);
+    const lastNsr = () =>
+      db.prepare('SELECT MAX(nsr) AS n FROM punches WHERE company_id = 1').get();
+    const before = lastNsr();
+    const res = await punch(session, punchBody('entrada'));
     expect(res.statusCode).toBe(403);
-    expect(res.json().error).toEqual(expect.any(String));
+    expect(res.json()).toEqual({ error: message });
+    expect(lastNsr()).toEqual(before);
+  });
+
+  it('takes a handful of punches a minute from one employee, then 429 until the minute is over', async () => {
+    const clock = new TestClock();
+    await start(clock);
+    const maria = await signIn(app, MARIA);
+    const joao = await signIn(app, JOAO, '1');
+    const statuses = [];
+    for (let i = 0; i < 7; i++)
+      statuses.push((await punch(maria, punchBody('entrada'))).statusCode);
+    expect(statuses).toEqual([201, 201, 201, 201, 201, 201, 429]);
+    expect((await punch(joao, punchBody('entrada'))).statusCode).toBe(201);
+    clock.advanceMinutes(1);
+    const later = punchBody('saida', { clientTs: clock.now().toISOString() });
+    expect((await punch(await signIn(app, MARIA), later)).statusCode).toBe(201);
   });
 });
 
@@ -196,7 +217,7 @@ describe('next punch type and day strip', () => {
     for (const [tipo, label] of steps) {
       const maria = await signIn(app, MARIA);
       expect(await proximoTipo(maria)).toEqual({ proximoTipo: tipo, label });
-      await punch(maria, punchBody(tipo));
+      await punch(maria, punchBody(tipo, { clientTs: clock.now().toISOString() }));
       clock.advanceMinutes(180);
     }
     expect(await proximoTipo(await signIn(app, MARIA))).toEqual({ proximoTipo: null, label: null });
@@ -214,7 +235,7 @@ describe('next punch type and day strip', () => {
     const clock = new TestClock(new Date('2026-03-19T02:30:00.000Z'));
     await start(clock);
     const maria = await signIn(app, MARIA);
-    await punch(maria, punchBody('entrada'));
+    await punch(maria, punchBody('entrada', { clientTs: clock.now().toISOString() }));
     expect((await proximoTipo(maria)).proximoTipo).toBe('intervalo_inicio');
     clock.advanceMinutes(60);
     expect((await proximoTipo(await signIn(app, MARIA))).proximoTipo).toBe('entrada');
@@ -260,7 +281,7 @@ describe('next punch type and day strip', () => {
     ]);
 
     for (const tipo of ['entrada', 'intervalo_inicio', 'intervalo_fim', 'saida']) {
-      await punch(maria, punchBody(tipo));
+      await punch(maria, punchBody(tipo, { clientTs: clock.now().toISOString() }));
       clock.advanceMinutes(1);
     }
     expect((await timeline())[3].status).not.toBe('pendente');

@@ -96,13 +96,8 @@ describe('app build and CORS', () => {
     await bare.close();
   });
 
-  it.each([
-    'http://127.0.0.1:5173',
-    'http://localhost:5173',
-    'https://localhost',
-    'capacitor://localhost',
-  ])('answers the preflight from %s', async (origin) => {
-    const res = await app.inject({
+  const preflight = (server: FastifyInstance, origin: string) =>
+    server.inject({
       method: 'OPTIONS',
       url: '/api/ponto',
       headers: {
@@ -111,10 +106,28 @@ describe('app build and CORS', () => {
         'access-control-request-headers': 'authorization,content-type',
       },
     });
-    expect(res.statusCode).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe(origin);
-    expect(String(res.headers['access-control-allow-headers'])).toMatch(/Authorization/);
-  });
+
+  it.each(['https://localhost', 'http://localhost', 'capacitor://localhost'])(
+    "answers the preflight from the app's WebView origin %s",
+    async (origin) => {
+      const res = await preflight(app, origin);
+      expect(res.statusCode).toBe(204);
+      expect(res.headers['access-control-allow-origin']).toBe(origin);
+      expect(String(res.headers['access-control-allow-headers'])).toMatch(/Authorization/);
+    },
+  );
+
+  it.each(['http://127.0.0.1:5173', 'http://localhost:5173'])(
+    'grants the dev server origin %s only in development',
+    async (origin) => {
+      expect((await preflight(app, origin)).headers['access-control-allow-origin']).toBeUndefined();
+      const { app: dev } = await startServer({ development: true });
+      const res = await preflight(dev, origin);
+      expect(res.statusCode).toBe(204);
+      expect(res.headers['access-control-allow-origin']).toBe(origin);
+      await dev.close();
+    },
+  );
 
   it('grants nothing to another origin', async () => {
     const res = await app.inject({
@@ -123,5 +136,62 @@ describe('app build and CORS', () => {
       headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
     });
     expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('security headers', () => {
+  it.each([
+    ['/'],
+    ['/espelho'],
+    ['/app.js'],
+    ['/api/auth/me'],
+    ['/api/nao-existe'],
+    ['/ip'],
+    ['/tiles/16/24278/37181.png'],
+    ['/portal/sobre'],
+    ['/github/repos/velmora/velmora-app/releases/latest'],
+    ['/uploads/0123456789abcdef0123456789abcdef.png'],
+  ])('%s carries nosniff and may not be framed', async (url) => {
+    const res = await app.inject({ url });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  });
+
+  it("gives the app's pages a policy of this origin only, scripts without inline code", async () => {
+    for (const url of ['/', '/espelho']) {
+      const policy = String((await app.inject({ url })).headers['content-security-policy']);
+      const directives = Object.fromEntries(
+        policy.split(';').map((d) => {
+          const [name = '', ...values] = d.trim().split(/\s+/);
+          return [name, values];
+        }),
+      );
+      expect(directives['default-src']).toEqual(["'self'"]);
+      expect(directives['script-src']?.[0]).toBe("'self'");
+      expect(directives['script-src']).not.toContain("'unsafe-inline'");
+      expect(directives['connect-src']).toEqual(["'self'"]);
+      expect(directives['object-src']).toEqual(["'none'"]);
+    }
+    const data = await app.inject({ url: '/ip' });
+    expect(data.headers['content-security-policy']).toMatch(/^default-src 'none'/);
+  });
+
+  it("keeps the page's policy on a revalidation, whose answer has no content type", async () => {
+    const first = await app.inject({ url: '/' });
+    const again = await app.inject({
+      url: '/',
+      headers: { 'if-none-match': String(first.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
+    expect(again.headers['content-security-policy']).toBe(first.headers['content-security-policy']);
+  });
+
+  it.each([
+    ['GET', '/api/auth/me', undefined],
+    ['GET', '/api/nao-existe', undefined],
+    ['POST', '/api/auth/login', { cpf: '52998224725', password: 'velmora123' }],
+  ] as const)('%s %s is never cached', async (method, url, payload) => {
+    const res = await app.inject({ method, url, ...(payload ? { payload } : {}) });
+    expect(res.headers['cache-control']).toBe('no-store');
   });
 });

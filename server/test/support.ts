@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from '../src/app.js';
-import { openDatabase } from '../src/db/schema.js';
+import { findCompany, findEmployee } from '../src/db/employees.js';
+import { registerPunch } from '../src/db/punches.js';
+import { openDatabase, type Db } from '../src/db/schema.js';
 
 export const MARIA = '52998224725';
 export const JOAO = '11144477735';
@@ -70,4 +72,27 @@ export function punchBody(tipo: string, overrides: Record<string, unknown> = {})
     ipAddress: '187.45.10.2',
     ...overrides,
   };
+}
+
+/** Stores punches at the given instants for a signed-in employee, past the API's checks. */
+export function storePunches(db: Db, session: Session, punches: [tipo: string, at: string][]) {
+  const employee = db
+    .prepare('SELECT company_id FROM employees WHERE id = ?')
+    .get(Number(session.funcionarioId)) as { company_id: number };
+  const found = findEmployee(db, Number(session.funcionarioId), employee.company_id);
+  const company = findCompany(db, employee.company_id);
+  if (!found || !company) throw new Error('the session names no employment');
+  for (const [tipo, at] of punches) {
+    const instant = new Date(at);
+    registerPunch(db, found, company, {
+      localId: newLocalId(),
+      tipo,
+      clientTs: instant.toISOString(),
+      registeredAt: instant,
+      lat: -23.5505,
+      lng: -46.6333,
+      deviceId: 'test',
+      ipAddress: null,
+    });
+  }
 }

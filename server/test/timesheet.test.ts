@@ -1,7 +1,5 @@
-import { DateTime } from 'luxon';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ZONE } from '../src/domain/calendar.js';
 import {
   buildEspelho,
   evaluateDay,
@@ -9,7 +7,8 @@ import {
   type DayPunch,
   type Schedule,
 } from '../src/domain/timesheet.js';
-import { MARIA, signIn, startServer, type Session } from './support.js';
+import type { Db } from '../src/db/schema.js';
+import { MARIA, signIn, startServer, storePunches, type Session } from './support.js';
 
 const COMERCIAL: Schedule = {
   nome: 'Comercial',
@@ -118,8 +117,6 @@ describe('evaluateDay', () => {
 });
 
 describe('buildEspelho', () => {
-  const sp = (iso: string) => DateTime.fromISO(iso, { zone: ZONE });
-
   it('sums totals and the balance over closed days only', () => {
     // Mon 9 … Sun 15 March 2026, today Friday 13: Mon full, Tue absent, Wed late, Thu overtime.
     const punches: Record<string, DayPunch[]> = {
@@ -139,9 +136,9 @@ describe('buildEspelho', () => {
       '2026-03-13': day(['entrada', '08:00']),
     };
     const espelho = buildEspelho(
-      sp('2026-03-09'),
-      sp('2026-03-15'),
-      sp('2026-03-13'),
+      '2026-03-09',
+      '2026-03-15',
+      '2026-03-13',
       COMERCIAL,
       (d) => punches[d] ?? [],
     );
@@ -167,10 +164,85 @@ describe('buildEspelho', () => {
   });
 
   it('offers the current month up to today and the two months before, across a year boundary', () => {
-    expect(periodsAround(sp('2027-01-15'))).toEqual([
+    expect(periodsAround('2027-01-15')).toEqual([
       { de: '2027-01-01', ate: '2027-01-15', label: 'Janeiro/2027' },
       { de: '2026-12-01', ate: '2026-12-31', label: 'Dezembro/2026' },
       { de: '2026-11-01', ate: '2026-11-30', label: 'Novembro/2026' },
+    ]);
+    expect(periodsAround('2024-03-31').map((p) => [p.de, p.ate])).toEqual([
+      ['2024-03-01', '2024-03-31'],
+      ['2024-02-01', '2024-02-29'],
+      ['2024-01-01', '2024-01-31'],
+    ]);
+  });
+});
+
+describe('days across clock changes', () => {
+  // São Paulo kept daylight saving time until 2019: it began at midnight on 4 November 2018
+  // (00:00 became 01:00) and ended at midnight on 17 February 2019 (00:00 went back to 23:00).
+  let app: FastifyInstance;
+  let db: Db;
+  let maria: Session;
+  beforeAll(async () => {
+    ({ app, db } = await startServer());
+    maria = await signIn(app, MARIA);
+    storePunches(db, maria, [
+      ['entrada', '2018-11-03T23:30:00-03:00'],
+      ['entrada', '2018-11-04T01:30:00-02:00'],
+      ['saida', '2018-11-04T08:00:00-02:00'],
+      ['entrada', '2018-11-05T08:00:00-02:00'],
+      ['entrada', '2018-11-10T23:59:00-02:00'],
+      ['entrada', '2019-02-16T23:30:00-02:00'],
+      ['saida', '2019-02-16T23:30:00-03:00'],
+      ['entrada', '2019-02-17T00:30:00-03:00'],
+    ]);
+  });
+  afterAll(async () => app.close());
+
+  const espelho = async (de: string, ate: string) =>
+    (
+      await app.inject({ url: `/api/ponto/espelho?de=${de}&ate=${ate}`, headers: maria.headers })
+    ).json<{ dias: { data: string; registros: { tipo: string; hora: string }[] }[] }>().dias;
+
+  it('keeps every day of a period that crosses the start of daylight saving time', async () => {
+    const dias = await espelho('2018-11-01', '2018-11-10');
+    expect(dias.map((d) => d.data)).toEqual([
+      '2018-11-01',
+      '2018-11-02',
+      '2018-11-03',
+      '2018-11-04',
+      '2018-11-05',
+      '2018-11-06',
+      '2018-11-07',
+      '2018-11-08',
+      '2018-11-09',
+      '2018-11-10',
+    ]);
+    expect(dias.map((d) => d.registros.map((r) => r.hora))).toEqual([
+      [],
+      [],
+      ['23:30'],
+      ['01:30', '08:00'],
+      ['08:00'],
+      [],
+      [],
+      [],
+      [],
+      ['23:59'],
+    ]);
+  });
+
+  it('puts the repeated hour at the end of daylight saving time on the day it belongs to', async () => {
+    const dias = await espelho('2019-02-16', '2019-02-17');
+    expect(dias.map((d) => [d.data, d.registros])).toEqual([
+      [
+        '2019-02-16',
+        [
+          { tipo: 'entrada', hora: '23:30' },
+          { tipo: 'saida', hora: '23:30' },
+        ],
+      ],
+      ['2019-02-17', [{ tipo: 'entrada', hora: '00:30' }]],
     ]);
   });
 });

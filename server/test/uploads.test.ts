@@ -1,9 +1,23 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MARIA, signIn, startServer, type Session } from './support.js';
+import type { Db } from '../src/db/schema.js';
+import { JOAO, MARIA, signIn, startServer, TestClock, type Session } from './support.js';
 
 let app: FastifyInstance;
-afterEach(async () => app?.close());
+const dirs: string[] = [];
+afterEach(async () => {
+  await app?.close();
+  dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true }));
+});
+
+function uploadsDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-uploads-test-'));
+  dirs.push(dir);
+  return dir;
+}
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
@@ -202,11 +216,22 @@ describe('POST /api/ponto/solicitacao/atestado', () => {
       })(),
       400,
     ],
-    ['an unknown kind', form('arquivo', PDF, 'laudo.pdf', { ...fields, motivo: 'ferias' }), 422],
+    ['an unknown kind', form('arquivo', PDF, 'laudo.pdf', { ...fields, motivo: 'ferias' }), 400],
     [
       'a reference day that is not a date',
       form('arquivo', PDF, 'laudo.pdf', { ...fields, dataReferencia: '10/03/2026' }),
+      400,
+    ],
+    [
+      'a reference day out of the window',
+      form('arquivo', PDF, 'laudo.pdf', { ...fields, dataReferencia: '1999-03-10' }),
       422,
+    ],
+    ['a file name of 256 characters', form('arquivo', PDF, `${'a'.repeat(252)}.pdf`, fields), 400],
+    [
+      'a note with a control character',
+      form('arquivo', PDF, 'laudo.pdf', { ...fields, observacao: 'gripe\u0007' }),
+      400,
     ],
   ])('refuses %s', async (_case, data, status) => {
     ({ app } = await startServer());
@@ -214,5 +239,81 @@ describe('POST /api/ponto/solicitacao/atestado', () => {
     const res = await send(maria, data);
     expect(res.statusCode).toBe(status);
     expect(res.json().error).toEqual(expect.any(String));
+  });
+});
+
+describe('stored files', () => {
+  const certificate = (session: Session, bytes: Buffer = PDF) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/ponto/solicitacao/atestado',
+      headers: session.headers,
+      payload: form('arquivo', bytes, 'laudo.pdf', {
+        dataReferencia: '2026-03-10',
+        motivo: 'atestado_medico',
+      }),
+    });
+  const count = (db: Db, table: string) =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+  it('keeps photos and certificates on disk under their generated names, readable by the owner only', async () => {
+    const dir = uploadsDir();
+    const started = await startServer({ uploadsDir: dir });
+    app = started.app;
+    const maria = await signIn(app, MARIA);
+    const photo = (await uploadAvatar(maria, PNG)).json().fotoUrl as string;
+    expect((await certificate(maria)).statusCode).toBe(201);
+    const names = readdirSync(dir).sort();
+    expect(names).toHaveLength(2);
+    expect(names).toContain(photo.replace('/uploads/', ''));
+    const rows = started.db.prepare('SELECT name, size FROM uploads ORDER BY name').all();
+    expect(rows).toEqual(
+      names.map((name) => ({ name, size: name.endsWith('.pdf') ? PDF.length : PNG.length })),
+    );
+    for (const name of names) {
+      expect(statSync(join(dir, name)).mode & 0o777).toBe(0o600);
+      expect(readFileSync(join(dir, name)).equals(name.endsWith('.pdf') ? PDF : PNG)).toBe(true);
+    }
+    await app.inject({ method: 'DELETE', url: '/api/auth/avatar', headers: maria.headers });
+    expect(readdirSync(dir)).toEqual(names.filter((n) => n.endsWith('.pdf')));
+  });
+
+  it('refuses a file beyond the quota with 413 and keeps nothing of it', async () => {
+    const dir = uploadsDir();
+    const started = await startServer({ uploadsDir: dir, limits: { uploadQuotaBytes: 1000 } });
+    app = started.app;
+    const maria = await signIn(app, MARIA);
+    const big = Buffer.concat([PDF, Buffer.alloc(600)]);
+    expect((await certificate(maria, big)).statusCode).toBe(201);
+    const requests = count(started.db, 'requests');
+    const refused = await certificate(maria, big);
+    expect(refused.statusCode).toBe(413);
+    expect(refused.json().error).toMatch(/Limite de espaço/);
+    expect(count(started.db, 'requests')).toBe(requests);
+    expect(readdirSync(dir)).toHaveLength(1);
+    // A new photo that replaces the old one needs only its own room.
+    const photo = Buffer.concat([PNG, Buffer.alloc(300)]);
+    expect((await uploadAvatar(maria, photo)).statusCode).toBe(200);
+    expect((await uploadAvatar(maria, photo)).statusCode).toBe(200);
+    expect(readdirSync(dir)).toHaveLength(2);
+    // The quota is the employee's own.
+    expect((await certificate(await signIn(app, JOAO, '1'), big)).statusCode).toBe(201);
+  });
+
+  it('takes a few files a minute from one employee, then 429 until the minute is over', async () => {
+    const clock = new TestClock();
+    ({ app } = await startServer({ clock, limits: { uploadsPerMinute: 3 } }));
+    const maria = await signIn(app, MARIA);
+    const statuses = [
+      (await uploadAvatar(maria, PNG)).statusCode,
+      (await certificate(maria)).statusCode,
+      (await certificate(maria)).statusCode,
+      (await certificate(maria)).statusCode,
+      (await uploadAvatar(maria, PNG)).statusCode,
+    ];
+    expect(statuses).toEqual([200, 201, 201, 429, 429]);
+    expect((await certificate(await signIn(app, JOAO, '1'))).statusCode).toBe(201);
+    clock.advanceMinutes(1);
+    expect((await certificate(await signIn(app, MARIA))).statusCode).toBe(201);
   });
 });

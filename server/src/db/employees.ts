@@ -20,7 +20,6 @@ export interface Employee {
   cargo: string | null;
   fotoUpload: string | null;
   registraPonto: boolean;
-  passwordHash: string;
   schedule: Schedule | null;
 }
 
@@ -33,7 +32,6 @@ interface EmployeeRow {
   cargo: string | null;
   foto_upload: string | null;
   registra_ponto: number;
-  password_hash: string;
   schedule_nome: string | null;
   entrada: string | null;
   saida: string | null;
@@ -79,7 +77,6 @@ function toEmployee(row: EmployeeRow): Employee {
     cargo: row.cargo,
     fotoUpload: row.foto_upload,
     registraPonto: row.registra_ponto === 1,
-    passwordHash: row.password_hash,
     schedule,
   };
 }
@@ -108,6 +105,13 @@ export function findEmploymentsByCpf(db: Db, cpf: string): EmploymentByCpf[] {
     )
     .all(cpf) as (EmployeeRow & { razao_social: string })[];
   return rows.map((row) => ({ employee: toEmployee(row), companyName: row.razao_social }));
+}
+
+/** The person's password hash, shared by all of the CPF's employments. */
+export function findPasswordHash(db: Db, cpf: string): string | undefined {
+  const row = db.prepare('SELECT password_hash FROM credentials WHERE cpf = ?').get(cpf) as
+    { password_hash: string } | undefined;
+  return row?.password_hash;
 }
 
 export function findCompany(db: Db, companyId: number): Company | undefined {

@@ -34,15 +34,22 @@ CREATE TABLE IF NOT EXISTS employees (
   cargo TEXT,
   foto_upload TEXT,
   registra_ponto INTEGER NOT NULL DEFAULT 1,
-  password_hash TEXT NOT NULL,
   UNIQUE (company_id, cpf)
 );
 CREATE INDEX IF NOT EXISTS employees_cpf ON employees(cpf);
+
+-- One password per person, whatever the number of employments: a login costs one hash.
+CREATE TABLE IF NOT EXISTS credentials (
+  cpf TEXT PRIMARY KEY,
+  password_hash TEXT NOT NULL
+);
 
 CREATE TABLE IF NOT EXISTS punches (
   id TEXT PRIMARY KEY,
   company_id INTEGER NOT NULL REFERENCES companies(id),
   employee_id INTEGER NOT NULL REFERENCES employees(id),
+  cnpj TEXT NOT NULL,
+  cpf TEXT NOT NULL,
   local_id TEXT NOT NULL,
   tipo TEXT NOT NULL,
   client_ts TEXT NOT NULL,
@@ -59,7 +66,7 @@ CREATE TABLE IF NOT EXISTS punches (
   UNIQUE (employee_id, local_id),
   UNIQUE (company_id, nsr)
 );
-CREATE INDEX IF NOT EXISTS punches_employee_time ON punches(employee_id, registered_at);
+CREATE INDEX IF NOT EXISTS punches_employee_time ON punches(employee_id, registered_at, nsr);
 
 CREATE TABLE IF NOT EXISTS uploads (
   name TEXT PRIMARY KEY,
@@ -68,9 +75,10 @@ CREATE TABLE IF NOT EXISTS uploads (
   kind TEXT NOT NULL,
   content_type TEXT NOT NULL,
   original_name TEXT,
-  bytes BLOB NOT NULL,
+  size INTEGER NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS uploads_employee ON uploads(employee_id);
 
 CREATE TABLE IF NOT EXISTS requests (
   id TEXT PRIMARY KEY,
@@ -94,12 +102,37 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   revoked INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS refresh_tokens_family ON refresh_tokens(family_id);
+CREATE INDEX IF NOT EXISTS refresh_tokens_expiry ON refresh_tokens(expires_at);
 `;
+
+/** Raised with every change of the tables above; an older file is not silently reused. */
+export const SCHEMA_VERSION = 2;
+
+function refuseOtherVersion(db: Db, path: string) {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  const hasTables = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'companies'").get();
+  if (hasTables && version !== SCHEMA_VERSION) {
+    db.close();
+    throw new Error(
+      `O banco de dados ${path} tem outro formato (versão ${version}; esta é a ${SCHEMA_VERSION}). ` +
+        'Apague-o (ou aponte VELMORA_DB para outro arquivo) para criar um novo com os dados de demonstração.',
+    );
+  }
+}
+
+/** An existing database file, for reading only: nothing is created or seeded. */
+export function openExistingDatabase(path: string): Db {
+  const db = new Database(path, { readonly: true, fileMustExist: true });
+  refuseOtherVersion(db, path);
+  return db;
+}
 
 export function openDatabase(path: string): Db {
   const db = new Database(path);
   db.pragma('foreign_keys = ON');
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  refuseOtherVersion(db, path);
   db.exec(SCHEMA);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
   return db;
 }

@@ -1,6 +1,6 @@
-import type { DateTime } from 'luxon';
+import { DateTime } from 'luxon';
 import { hashPassword } from '../auth/password.js';
-import { inZone, weekdayNumber } from '../domain/calendar.js';
+import { addDays, localDate, weekdayNumber, ZONE, type IsoDate } from '../domain/calendar.js';
 import { findCompany, findEmployee } from './employees.js';
 import { registerPunch } from './punches.js';
 import type { Db } from './schema.js';
@@ -24,16 +24,12 @@ interface SeedDay {
 }
 
 /** Small, repeatable variation so that the history does not look machine-made. */
-function jitter(day: DateTime, salt: number): number {
-  return ((day.day * 7 + salt * 3) % 9) - 4;
+function jitter(day: IsoDate, salt: number): number {
+  return ((Number(day.slice(8, 10)) * 7 + salt * 3) % 9) - 4;
 }
 
-function at(day: DateTime, clock: string, shiftMin = 0): Date {
-  const [h, m] = clock.split(':').map(Number);
-  return day
-    .set({ hour: h ?? 0, minute: m ?? 0, second: 0, millisecond: 0 })
-    .plus({ minutes: shiftMin })
-    .toJSDate();
+function at(day: IsoDate, clock: string, shiftMin = 0): Date {
+  return DateTime.fromISO(`${day}T${clock}`, { zone: ZONE }).plus({ minutes: shiftMin }).toJSDate();
 }
 
 interface PendingPunch {
@@ -57,9 +53,13 @@ function seedPeople(db: Db) {
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
   const employee = db.prepare(
-    `INSERT INTO employees (company_id, schedule_id, nome, cpf, email, cargo, registra_ponto, password_hash)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO employees (company_id, schedule_id, nome, cpf, email, cargo, registra_ponto)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
+  const credential = db.prepare(
+    'INSERT OR IGNORE INTO credentials (cpf, password_hash) VALUES (?, ?)',
+  );
+  for (const user of DEMO_USERS) credential.run(user.cpf, hashPassword(DEMO_PASSWORD));
   const id = (result: { lastInsertRowid: number | bigint }) => Number(result.lastInsertRowid);
 
   const aurora = id(
@@ -97,19 +97,7 @@ function seedPeople(db: Db) {
     email: string,
     cargo: string,
     registraPonto = true,
-  ) =>
-    id(
-      employee.run(
-        companyId,
-        scheduleId,
-        nome,
-        cpf,
-        email,
-        cargo,
-        registraPonto ? 1 : 0,
-        hashPassword(DEMO_PASSWORD),
-      ),
-    );
+  ) => id(employee.run(companyId, scheduleId, nome, cpf, email, cargo, registraPonto ? 1 : 0));
 
   return {
     aurora,
@@ -158,7 +146,7 @@ function seedPeople(db: Db) {
   };
 }
 
-function normalDay(day: DateTime, base: SeedDay, salt: number): SeedDay & { shifts: number[] } {
+function normalDay(day: IsoDate, base: SeedDay, salt: number): SeedDay & { shifts: number[] } {
   return {
     ...base,
     shifts: [
@@ -171,10 +159,10 @@ function normalDay(day: DateTime, base: SeedDay, salt: number): SeedDay & { shif
 }
 
 /** The working days of the last three weeks before today, most recent first. */
-function history(today: DateTime, workdays: number[]): DateTime[] {
-  const days: DateTime[] = [];
+function history(today: IsoDate, workdays: number[]): IsoDate[] {
+  const days: IsoDate[] = [];
   for (let back = 1; back <= HISTORY_DAYS; back++) {
-    const day = today.minus({ days: back });
+    const day = addDays(today, -back);
     if (workdays.includes(weekdayNumber(day))) days.push(day);
   }
   return days;
@@ -185,12 +173,12 @@ export function seedDemo(db: Db, now: Date): void {
   if (hasData) return;
   db.transaction(() => {
     const ids = seedPeople(db);
-    const today = inZone(now).startOf('day');
+    const today = localDate(now);
     const pending: PendingPunch[] = [];
     const push = (
       employeeId: number,
       companyId: number,
-      day: DateTime,
+      day: IsoDate,
       plan: SeedDay & { shifts: number[] },
       place: { lat: number; lng: number },
     ) => {

@@ -16,9 +16,8 @@ export function isPunchType(value: unknown): value is PunchType {
   return typeof value === 'string' && (PUNCH_TYPES as readonly string[]).includes(value);
 }
 
-/** The type expected after the day's punches so far; null once the day is closed. */
-export function nextPunchType(dayTypes: readonly string[], intervaloMin: number): PunchType | null {
-  const last = dayTypes[dayTypes.length - 1];
+/** The type expected after the day's last punch so far; null once the day is closed. */
+export function nextPunchType(last: string | undefined, intervaloMin: number): PunchType | null {
   switch (last) {
     case undefined:
       return 'entrada';
@@ -33,40 +32,56 @@ export function nextPunchType(dayTypes: readonly string[], intervaloMin: number)
   }
 }
 
-export interface ChainedFields {
+/** The stored columns that a record's hash covers, in the order they are hashed. */
+export const CHAINED_COLUMNS = [
+  'id',
+  'nsr',
+  'cnpj',
+  'cpf',
+  'local_id',
+  'tipo',
+  'client_ts',
+  'registered_at',
+  'lat',
+  'lng',
+  'device_id',
+  'ip_address',
+  'dentro_geofence',
+  'status',
+] as const;
+
+export interface ChainedColumns {
+  id: string;
   nsr: number;
   cnpj: string;
   cpf: string;
+  local_id: string;
   tipo: string;
-  clientTs: string;
-  registeredAt: string;
+  client_ts: string;
+  registered_at: string;
   lat: number | null;
   lng: number | null;
-  deviceId: string | null;
-  ipAddress: string | null;
-  localId: string;
+  device_id: string | null;
+  ip_address: string | null;
+  dentro_geofence: number | null;
+  status: string;
 }
 
-/** A JSON array in a fixed order: separators inside a value cannot shift the fields. */
-export function canonicalText(fields: ChainedFields, prevHash: string): string {
-  return JSON.stringify([
-    fields.nsr,
-    fields.cnpj,
-    fields.cpf,
-    fields.tipo,
-    fields.clientTs,
-    fields.registeredAt,
-    fields.lat,
-    fields.lng,
-    fields.deviceId,
-    fields.ipAddress,
-    fields.localId,
-    prevHash,
-  ]);
+/**
+ * A JSON array of the stored values and the previous hash: separators inside a value cannot
+ * shift the fields, and a row read back from the database gives the same text.
+ */
+export function canonicalText(row: ChainedColumns, prevHash: string): string {
+  return JSON.stringify([...CHAINED_COLUMNS.map((column) => row[column]), prevHash]);
 }
 
-export function chainHash(fields: ChainedFields, prevHash: string): string {
-  return createHash('sha256').update(canonicalText(fields, prevHash)).digest('hex');
+export function chainHash(row: ChainedColumns, prevHash: string): string {
+  return createHash('sha256').update(canonicalText(row, prevHash)).digest('hex');
+}
+
+/** Administrators use the web portal; the app and its punches are for employees. */
+export function isAdministrator(cargo: string | null): boolean {
+  return cargo?.toLowerCase() === 'admin';
 }
 
 export function maskCpf(cpf: string): string {

@@ -1,5 +1,14 @@
-import type { DateTime } from 'luxon';
-import { monthLabel, parseClock, weekdayName, weekdayNumber } from './calendar.js';
+import {
+  addDays,
+  eachDay,
+  monthEnd,
+  monthLabel,
+  monthsBefore,
+  parseClock,
+  weekdayName,
+  weekdayNumber,
+  type IsoDate,
+} from './calendar.js';
 
 /** Minutes a late entry or extra work may reach before the day is flagged. */
 export const TOLERANCE_MIN = 10;
@@ -31,7 +40,7 @@ export interface DayResult {
   closed: boolean;
 }
 
-export function isWorkingDay(schedule: Schedule | null, day: DateTime): boolean {
+export function isWorkingDay(schedule: Schedule | null, day: IsoDate): boolean {
   return schedule !== null && schedule.diasSemana.includes(weekdayNumber(day));
 }
 
@@ -106,10 +115,8 @@ export function timelineStatus(position: DayPosition, day: DayResult): TimelineS
   }
 }
 
-export function dayPosition(day: DateTime, today: DateTime): DayPosition {
-  const a = day.toISODate() ?? '';
-  const b = today.toISODate() ?? '';
-  return a < b ? 'past' : a === b ? 'today' : 'future';
+export function dayPosition(day: IsoDate, today: IsoDate): DayPosition {
+  return day < today ? 'past' : day === today ? 'today' : 'future';
 }
 
 export interface TimelineEntry {
@@ -119,24 +126,24 @@ export interface TimelineEntry {
   status: TimelineStatus;
 }
 
+/** The seven days of the day strip: three before today, today, three after. */
+export function timelineDays(today: IsoDate): { first: IsoDate; last: IsoDate } {
+  return { first: addDays(today, -3), last: addDays(today, 3) };
+}
+
 export function buildTimeline(
-  today: DateTime,
+  today: IsoDate,
   schedule: Schedule | null,
-  punchesOf: (isoDate: string) => DayPunch[],
+  punchesOf: (day: IsoDate) => DayPunch[],
 ): TimelineEntry[] {
   const entries: TimelineEntry[] = [];
-  for (let offset = -3; offset <= 3; offset++) {
-    const day = today.plus({ days: offset });
+  const { first, last } = timelineDays(today);
+  for (const day of eachDay(first, last)) {
     const position = dayPosition(day, today);
-    const result = evaluateDay(
-      position,
-      schedule,
-      isWorkingDay(schedule, day),
-      punchesOf(day.toISODate() ?? ''),
-    );
+    const result = evaluateDay(position, schedule, isWorkingDay(schedule, day), punchesOf(day));
     entries.push({
       diaSemana: weekdayName(day),
-      diaNumero: day.day,
+      diaNumero: Number(day.slice(8, 10)),
       hoje: position === 'today',
       status: timelineStatus(position, result),
     });
@@ -151,16 +158,12 @@ export interface Periodo {
 }
 
 /** The current month up to today, then the two whole months before it. */
-export function periodsAround(today: DateTime): Periodo[] {
+export function periodsAround(today: IsoDate): Periodo[] {
   const periods: Periodo[] = [];
   for (let back = 0; back < 3; back++) {
-    const first = today.startOf('month').minus({ months: back });
-    const last = back === 0 ? today : first.endOf('month');
-    periods.push({
-      de: first.toISODate() ?? '',
-      ate: last.toISODate() ?? '',
-      label: monthLabel(first),
-    });
+    const first = monthsBefore(today, back);
+    const last = back === 0 ? today : monthEnd(first);
+    periods.push({ de: first, ate: last, label: monthLabel(first) });
   }
   return periods;
 }
@@ -186,15 +189,15 @@ export interface Espelho {
 }
 
 export function buildEspelho(
-  de: DateTime,
-  ate: DateTime,
-  today: DateTime,
+  de: IsoDate,
+  ate: IsoDate,
+  today: IsoDate,
   schedule: Schedule | null,
-  punchesOf: (isoDate: string) => DayPunch[],
+  punchesOf: (day: IsoDate) => DayPunch[],
 ): Espelho {
   const espelho: Espelho = {
-    de: de.toISODate() ?? '',
-    ate: ate.toISODate() ?? '',
+    de,
+    ate,
     saldoMinutos: 0,
     totalDiasUteis: 0,
     totalDiasOk: 0,
@@ -203,11 +206,10 @@ export function buildEspelho(
     periodos: periodsAround(today),
     dias: [],
   };
-  for (let day = de; day <= ate; day = day.plus({ days: 1 })) {
-    const data = day.toISODate() ?? '';
+  for (const data of eachDay(de, ate)) {
     const punches = punchesOf(data);
-    const working = isWorkingDay(schedule, day);
-    const position = dayPosition(day, today);
+    const working = isWorkingDay(schedule, data);
+    const position = dayPosition(data, today);
     const result = evaluateDay(position, schedule, working, punches);
     espelho.dias.push({
       data,

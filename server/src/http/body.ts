@@ -1,9 +1,11 @@
-import { badRequest } from './errors.js';
+import type { FastifyRequest } from 'fastify';
 
-/** The JSON body as a plain object, or a 400 for anything else. */
-export function objectBody(body: unknown): Record<string, unknown> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw badRequest('Corpo da requisição inválido.');
-  }
-  return body as Record<string, unknown>;
+/**
+ * For routes that take no body or an optional one: the app's client may send its JSON
+ * Content-Type with nothing after it, which the JSON parser would refuse as a syntax error.
+ */
+export async function allowEmptyBody(request: FastifyRequest) {
+  const length = request.headers['content-length'];
+  const chunked = request.headers['transfer-encoding'] !== undefined;
+  if (!chunked && (length === undefined || length === '0')) delete request.headers['content-type'];
 }

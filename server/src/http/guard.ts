@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db/schema.js';
-import type { Principal, TokenService } from '../auth/tokens.js';
+import type { Principal } from '../auth/tokens.js';
+import type { AppContext } from '../context.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -14,15 +14,24 @@ export function principalOf(request: FastifyRequest): Principal {
   return request.principal;
 }
 
-export function bearerGuard(tokens: TokenService, db: Db) {
-  const employed = db.prepare('SELECT 1 FROM employees WHERE id = ? AND company_id = ?');
+/** The caller named by a valid bearer token who is still employed where the token says. */
+export async function bearerPrincipal(
+  ctx: AppContext,
+  request: FastifyRequest,
+): Promise<Principal | undefined> {
+  const match = /^Bearer (\S+)$/i.exec(request.headers.authorization ?? '');
+  const principal = match?.[1] ? await ctx.tokens.verifyAccess(match[1]) : undefined;
+  if (!principal) return undefined;
+  const employed = ctx.db
+    .prepare('SELECT 1 FROM employees WHERE id = ? AND company_id = ?')
+    .get(principal.employeeId, principal.companyId);
+  return employed ? principal : undefined;
+}
+
+export function bearerGuard(ctx: AppContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const header = request.headers.authorization ?? '';
-    const match = /^Bearer (\S+)$/i.exec(header);
-    const principal = match?.[1] ? await tokens.verifyAccess(match[1]) : undefined;
-    if (!principal || !employed.get(principal.employeeId, principal.companyId)) {
-      return reply.code(401).send({ error: 'Não autenticado.' });
-    }
+    const principal = await bearerPrincipal(ctx, request);
+    if (!principal) return reply.code(401).send({ error: 'Não autenticado.' });
     request.principal = principal;
   };
 }

@@ -1,5 +1,9 @@
 import type { FastifyRequest } from 'fastify';
-import { badRequest, HttpProblem } from './errors.js';
+import type { Static, TSchema } from 'typebox';
+import { isCleanLine } from '../schemas/formats.js';
+import { badRequest, HttpProblem, SchemaProblem, type SchemaIssue } from './errors.js';
+
+const MAX_FILENAME = 255;
 
 export interface FormFile {
   bytes: Buffer;
@@ -27,6 +31,9 @@ export async function readForm(
       if (part.type === 'file') {
         if (part.fieldname !== fileField)
           throw badRequest(`Envie o arquivo no campo "${fileField}".`);
+        if (part.filename.length > MAX_FILENAME || !isCleanLine(part.filename)) {
+          throw badRequest('Nome de arquivo inválido.');
+        }
         form.file = { bytes: await part.toBuffer(), filename: part.filename };
       } else {
         form.fields[part.fieldname] = String(part.value);
@@ -38,4 +45,17 @@ export async function readForm(
     throw badRequest('Formulário multipart inválido.');
   }
   return form;
+}
+
+/** The form's text fields checked against a route schema, with the route validator. */
+export function formFields<T extends TSchema>(
+  request: FastifyRequest,
+  form: Form,
+  schema: T,
+): Static<T> {
+  const validate = request.compileValidationSchema(schema, 'body');
+  if (!validate(form.fields)) {
+    throw new SchemaProblem((validate.errors ?? []) as unknown as SchemaIssue[]);
+  }
+  return form.fields as Static<T>;
 }

@@ -2,8 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-
-const BACKEND_PREFIXES = ['/api/', '/uploads/', '/tiles/', '/github/', '/portal/', '/ip'];
+import { isBackendPath, pathOf } from '../http/paths.js';
 
 /** Serves the app build at / with a fallback to index.html for the client-side routes. */
 export async function appBuildRoutes(app: FastifyInstance, distDir: string | undefined) {
@@ -20,11 +19,7 @@ export async function appBuildRoutes(app: FastifyInstance, distDir: string | und
   }
 
   app.setNotFoundHandler(async (request, reply) => {
-    const path = request.url.split('?')[0] ?? '';
-    const isBackend = BACKEND_PREFIXES.some(
-      (p) => path === p.replace(/\/$/, '') || path.startsWith(p),
-    );
-    if (hasBuild && request.method === 'GET' && !isBackend) {
+    if (hasBuild && request.method === 'GET' && !isBackendPath(pathOf(request.url))) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
     return reply.code(404).send({ error: 'Recurso não encontrado.' });

@@ -1,92 +1,94 @@
-import type { FastifyInstance } from 'fastify';
 import { DECOY_HASH, verifyPassword } from '../auth/password.js';
-import { FailureThrottle } from '../auth/throttle.js';
 import type { AppContext } from '../context.js';
-import { findEmploymentsByCpf, uploadPath } from '../db/employees.js';
-import { objectBody } from '../http/body.js';
-import { badRequest, HttpProblem } from '../http/errors.js';
+import { findEmploymentsByCpf, findPasswordHash, uploadPath } from '../db/employees.js';
+import { HttpProblem } from '../http/errors.js';
+import { bearerPrincipal } from '../http/guard.js';
+import { allowEmptyBody } from '../http/body.js';
+import type { App } from '../http/types.js';
+import { LoginThrottle } from '../limits/login_throttle.js';
+import { ErrorAnswer } from '../schemas/common.js';
+import { LoginAnswer, LoginBody, LogoutBody, RefreshBody, TokenPair } from '../schemas/auth.js';
 
-const WINDOW_MS = 15 * 60 * 1000;
-const MAX_FAILURES_PER_CPF = 5;
-const MAX_FAILURES_PER_ADDRESS = 20;
+const WRONG_CREDENTIALS = 'CPF ou senha inválidos.';
 
-interface LoginBody {
-  cpf: string;
-  password: string;
-  tenantId?: string;
-}
+export function authRoutes(app: App, ctx: AppContext) {
+  const throttle = new LoginThrottle(ctx.now);
 
-function readLoginBody(body: unknown): LoginBody {
-  const b = objectBody(body);
-  const cpf = typeof b.cpf === 'string' ? b.cpf.replace(/[.\-\s]/g, '') : '';
-  if (!/^\d{11}$/.test(cpf) || typeof b.password !== 'string' || b.password === '') {
-    throw badRequest('Informe CPF e senha.');
-  }
-  if (b.tenantId !== undefined && b.tenantId !== null && typeof b.tenantId !== 'string') {
-    throw badRequest('Empresa inválida.');
-  }
-  return { cpf, password: b.password, tenantId: b.tenantId ?? undefined };
-}
+  app.post(
+    '/api/auth/login',
+    { schema: { body: LoginBody, response: { 200: LoginAnswer, 401: ErrorAnswer } } },
+    async (request, reply) => {
+      const body = request.body;
+      const cpf = body.cpf.replace(/\D/g, '');
+      const gate = throttle.enter(cpf, request.ip);
+      if (gate.refused) {
+        throw new HttpProblem(429, 'Muitas tentativas de login. Aguarde alguns minutos.');
+      }
+      if (gate.delayMs > 0) await ctx.sleep(gate.delayMs);
 
-export function authRoutes(app: FastifyInstance, ctx: AppContext) {
-  const byCpf = new FailureThrottle(MAX_FAILURES_PER_CPF, WINDOW_MS, ctx.now);
-  const byAddress = new FailureThrottle(MAX_FAILURES_PER_ADDRESS, WINDOW_MS, ctx.now);
+      // One hash per attempt, whatever the CPF: an unknown one is checked against a decoy, so
+      // the time taken tells nothing about the person.
+      const stored = findPasswordHash(ctx.db, cpf);
+      const passwordOk = await verifyPassword(body.password, stored ?? DECOY_HASH);
+      if (!stored || !passwordOk) return reply.code(401).send({ error: WRONG_CREDENTIALS });
+      throttle.succeeded(cpf, request.ip);
 
-  app.post('/api/auth/login', async (request, reply) => {
-    const body = readLoginBody(request.body);
-    const cpfKey = body.cpf;
-    const addressKey = request.ip;
-    if (byCpf.isBlocked(cpfKey) || byAddress.isBlocked(addressKey)) {
-      throw new HttpProblem(429, 'Muitas tentativas de login. Aguarde alguns minutos.');
-    }
-    // Counted before the slow password check, so that parallel attempts cannot all pass the gate.
-    byCpf.recordFailure(cpfKey);
-    byAddress.recordFailure(addressKey);
-
-    const employments = findEmploymentsByCpf(ctx.db, body.cpf);
-    const matches: typeof employments = [];
-    for (const e of employments) {
-      if (await verifyPassword(body.password, e.employee.passwordHash)) matches.push(e);
-    }
-    if (employments.length === 0) await verifyPassword(body.password, DECOY_HASH);
-
-    const chosen = body.tenantId
-      ? matches.filter((m) => String(m.employee.companyId) === body.tenantId)
-      : matches;
-    const [first, ...others] = chosen;
-    if (!first) return reply.code(401).send({ error: 'CPF ou senha inválidos.' });
-    byCpf.reset(cpfKey);
-    byAddress.forgive(addressKey);
-
-    if (others.length > 0) {
+      const employments = findEmploymentsByCpf(ctx.db, cpf);
+      const chosen = body.tenantId
+        ? employments.filter((m) => String(m.employee.companyId) === body.tenantId)
+        : employments;
+      const [first, ...others] = chosen;
+      if (!first) return reply.code(401).send({ error: WRONG_CREDENTIALS });
+      if (others.length > 0) {
+        return {
+          selectTenant: true as const,
+          tenants: chosen.map((m) => ({
+            tenantId: String(m.employee.companyId),
+            tenantName: m.companyName,
+          })),
+        };
+      }
+      const { employee } = first;
+      const pair = await ctx.tokens.issue({
+        employeeId: employee.id,
+        companyId: employee.companyId,
+      });
       return {
-        selectTenant: true,
-        tenants: chosen.map((m) => ({
-          tenantId: String(m.employee.companyId),
-          tenantName: m.companyName,
-        })),
+        nome: employee.nome,
+        token: pair.token,
+        refreshToken: pair.refreshToken,
+        funcionarioId: String(employee.id),
+        fotoUrl: uploadPath(employee.fotoUpload),
+        registraPonto: employee.registraPonto,
+        cargo: employee.cargo,
       };
-    }
-    const { employee } = first;
-    const pair = await ctx.tokens.issue({ employeeId: employee.id, companyId: employee.companyId });
-    return {
-      nome: employee.nome,
-      token: pair.token,
-      refreshToken: pair.refreshToken,
-      funcionarioId: String(employee.id),
-      fotoUrl: uploadPath(employee.fotoUpload),
-      registraPonto: employee.registraPonto,
-      cargo: employee.cargo,
-    };
-  });
+    },
+  );
 
-  app.post('/api/auth/refresh', async (request, reply) => {
-    const b = objectBody(request.body);
-    if (typeof b.refreshToken !== 'string' || b.refreshToken === '') {
-      throw badRequest('Informe o refreshToken.');
-    }
-    const pair = await ctx.tokens.rotate(b.refreshToken);
-    if (!pair) return reply.code(401).send({ error: 'Sessão expirada. Faça login novamente.' });
-    return pair;
-  });
+  app.post(
+    '/api/auth/refresh',
+    { schema: { body: RefreshBody, response: { 200: TokenPair, 401: ErrorAnswer } } },
+    async (request, reply) => {
+      const pair = await ctx.tokens.rotate(request.body.refreshToken);
+      if (!pair) return reply.code(401).send({ error: 'Sessão expirada. Faça login novamente.' });
+      return pair;
+    },
+  );
+
+  // The bearer token names the sign-in to end; the refresh token, when sent, too (it still
+  // works once the access token has expired). Ending an unknown or ended sign-in succeeds.
+  app.post(
+    '/api/auth/logout',
+    { onRequest: allowEmptyBody, schema: { body: LogoutBody } },
+    async (request, reply) => {
+      const principal = await bearerPrincipal(ctx, request);
+      const refreshToken = request.body?.refreshToken;
+      if (!principal && !refreshToken) {
+        return reply.code(401).send({ error: 'Não autenticado.' });
+      }
+      const families = [principal?.familyId, refreshToken && ctx.tokens.familyOf(refreshToken)];
+      for (const family of new Set(families)) if (family) ctx.tokens.revokeFamily(family);
+      return reply.code(204).send();
+    },
+  );
 }

@@ -1,15 +1,25 @@
-import type { FastifyInstance } from 'fastify';
-import type { DateTime } from 'luxon';
 import type { AppContext } from '../context.js';
 import type { Company, Employee } from '../db/employees.js';
-import { punchesByDay, registerPunch, type PunchRow } from '../db/punches.js';
-import { inZone } from '../domain/calendar.js';
+import { lastPunchType, punchesByDay, registerPunch, type PunchRow } from '../db/punches.js';
+import { localDate, type IsoDate } from '../domain/calendar.js';
 import { formatCnpj, maskCpf, nextPunchType, PUNCH_LABELS } from '../domain/punch.js';
-import { buildEspelho, buildTimeline, type Espelho } from '../domain/timesheet.js';
+import { buildEspelho, buildTimeline, timelineDays, type Espelho } from '../domain/timesheet.js';
 import { HttpProblem } from '../http/errors.js';
+import type { App } from '../http/types.js';
+import { MINUTE_MS } from '../limits/limits.js';
+import { RateLimit } from '../limits/window_counter.js';
+import { ErrorAnswer } from '../schemas/common.js';
+import {
+  Espelho as EspelhoAnswer,
+  PeriodQuery,
+  ProximoTipo,
+  PunchBody,
+  PunchRecord,
+  Timeline,
+} from '../schemas/ponto.js';
+import { checkDeviceClock } from '../validation/dates.js';
 import { readPeriod } from '../validation/period.js';
-import { readPunchBody } from '../validation/punch_body.js';
-import { employment } from './employment.js';
+import { employment, refuseNonPunching } from './employment.js';
 
 export function punchRecord(row: PunchRow, employee: Employee, company: Company) {
   return {
@@ -36,53 +46,86 @@ export function punchRecord(row: PunchRow, employee: Employee, company: Company)
 export function espelhoFor(
   ctx: AppContext,
   employee: Employee,
-  de: DateTime,
-  ate: DateTime,
+  de: IsoDate,
+  ate: IsoDate,
 ): Espelho {
-  const today = inZone(ctx.now()).startOf('day');
   const days = punchesByDay(ctx.db, employee.id, employee.companyId, de, ate);
-  return buildEspelho(de, ate, today, employee.schedule, (d) => days.get(d) ?? []);
+  return buildEspelho(de, ate, localDate(ctx.now()), employee.schedule, (d) => days.get(d) ?? []);
 }
 
-export function pontoRoutes(app: FastifyInstance, ctx: AppContext) {
-  app.post('/api/ponto', async (request, reply) => {
-    const { employee, company } = employment(ctx, request);
-    if (!employee.registraPonto) {
-      throw new HttpProblem(403, 'Este funcionário não registra ponto pelo aplicativo.');
-    }
-    const body = readPunchBody(request.body);
-    const { row, created } = registerPunch(ctx.db, employee, company, {
-      ...body,
-      registeredAt: ctx.now(),
-    });
-    return reply.code(created ? 201 : 200).send(punchRecord(row, employee, company));
-  });
+export function pontoRoutes(app: App, ctx: AppContext) {
+  const punchRate = new RateLimit(ctx.limits.punchesPerMinute, MINUTE_MS, ctx.now);
 
-  app.get('/api/ponto/proximo-tipo', async (request) => {
-    const { employee } = employment(ctx, request);
-    const today = inZone(ctx.now()).startOf('day');
-    const punches = punchesByDay(ctx.db, employee.id, employee.companyId, today, today);
-    const tipos = (punches.get(today.toISODate() ?? '') ?? []).map((p) => p.tipo);
-    const proximoTipo = nextPunchType(tipos, employee.schedule?.intervaloMin ?? 0);
-    return { proximoTipo, label: proximoTipo ? PUNCH_LABELS[proximoTipo] : null };
-  });
+  app.post(
+    '/api/ponto',
+    {
+      // The echo service's answer is sent as it came, often with a final line break.
+      preValidation: async (request) => {
+        const body = request.body as { ipAddress?: unknown } | null;
+        if (typeof body?.ipAddress === 'string') body.ipAddress = body.ipAddress.trim();
+      },
+      schema: {
+        body: PunchBody,
+        response: { 200: PunchRecord, 201: PunchRecord, '4xx': ErrorAnswer },
+      },
+    },
+    async (request, reply) => {
+      const { employee, company } = employment(ctx, request);
+      refuseNonPunching(employee);
+      if (!punchRate.take(String(employee.id))) {
+        throw new HttpProblem(
+          429,
+          'Muitas marcações em sequência. Aguarde um minuto e tente novamente.',
+        );
+      }
+      const body = request.body;
+      const registeredAt = ctx.now();
+      checkDeviceClock(body.clientTs, registeredAt, ctx.limits.clockToleranceMs);
+      const outcome = registerPunch(ctx.db, employee, company, {
+        localId: body.localId.toLowerCase(),
+        tipo: body.tipo,
+        clientTs: body.clientTs,
+        registeredAt,
+        lat: body.lat,
+        lng: body.lng,
+        deviceId: body.deviceId,
+        ipAddress: body.ipAddress ?? null,
+      });
+      if (outcome.kind === 'conflict') {
+        throw new HttpProblem(409, 'Esta marcação já foi registrada com outros dados.');
+      }
+      return reply
+        .code(outcome.kind === 'created' ? 201 : 200)
+        .send(punchRecord(outcome.row, employee, company));
+    },
+  );
 
-  app.get('/api/ponto/timeline', async (request) => {
+  app.get(
+    '/api/ponto/proximo-tipo',
+    { schema: { response: { 200: ProximoTipo } } },
+    async (request) => {
+      const { employee } = employment(ctx, request);
+      const last = lastPunchType(ctx.db, employee.id, employee.companyId, localDate(ctx.now()));
+      const proximoTipo = nextPunchType(last, employee.schedule?.intervaloMin ?? 0);
+      return { proximoTipo, label: proximoTipo ? PUNCH_LABELS[proximoTipo] : null };
+    },
+  );
+
+  app.get('/api/ponto/timeline', { schema: { response: { 200: Timeline } } }, async (request) => {
     const { employee } = employment(ctx, request);
-    const today = inZone(ctx.now()).startOf('day');
-    const days = punchesByDay(
-      ctx.db,
-      employee.id,
-      employee.companyId,
-      today.minus({ days: 3 }),
-      today.plus({ days: 3 }),
-    );
+    const today = localDate(ctx.now());
+    const { first, last } = timelineDays(today);
+    const days = punchesByDay(ctx.db, employee.id, employee.companyId, first, last);
     return buildTimeline(today, employee.schedule, (d) => days.get(d) ?? []);
   });
 
-  app.get('/api/ponto/espelho', async (request) => {
-    const { employee } = employment(ctx, request);
-    const { de, ate } = readPeriod(request.query, ctx.now());
-    return espelhoFor(ctx, employee, de, ate);
-  });
+  app.get(
+    '/api/ponto/espelho',
+    { schema: { querystring: PeriodQuery, response: { 200: EspelhoAnswer } } },
+    async (request) => {
+      const { employee } = employment(ctx, request);
+      const { de, ate } = readPeriod(request.query, ctx.now());
+      return espelhoFor(ctx, employee, de, ate);
+    },
+  );
 }

@@ -1,19 +1,21 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { uploadPath } from '../db/employees.js';
-import { deleteUpload, storeUpload } from '../db/uploads.js';
 import { IMAGE_TYPES, sniffType } from '../domain/file_types.js';
+import { allowEmptyBody } from '../http/body.js';
 import { HttpProblem } from '../http/errors.js';
 import { principalOf } from '../http/guard.js';
 import { readForm } from '../http/multipart.js';
+import type { App } from '../http/types.js';
+import { AvatarAnswer, Profile } from '../schemas/auth.js';
 import { employment } from './employment.js';
+import { checkUploadRate, QUOTA_EXCEEDED } from './upload_limits.js';
 
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 
-export function profileRoutes(app: FastifyInstance, ctx: AppContext) {
+export function profileRoutes(app: App, ctx: AppContext) {
   const { db } = ctx;
 
-  app.get('/api/auth/me', async (request) => {
+  app.get('/api/auth/me', { schema: { response: { 200: Profile } } }, async (request) => {
     const { employee: e } = employment(ctx, request);
     return {
       nome: e.nome,
@@ -29,36 +31,41 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext) {
     };
   });
 
-  app.post('/api/auth/avatar', async (request) => {
+  app.post('/api/auth/avatar', { schema: { response: { 200: AvatarAnswer } } }, async (request) => {
     const { employee } = employment(ctx, request);
+    checkUploadRate(ctx, employee.id);
     const form = await readForm(request, 'file', AVATAR_MAX_BYTES);
     if (!form.file) throw new HttpProblem(400, 'Envie a imagem no campo "file".');
     const type = sniffType(form.file.bytes);
     if (!type || !IMAGE_TYPES.has(type.contentType)) {
       throw new HttpProblem(415, 'Formato de imagem não suportado. Use JPEG, PNG ou WebP.');
     }
-    const bytes = form.file.bytes;
-    const name = db.transaction(() => {
-      const stored = storeUpload(db, principalOf(request), 'avatar', type, bytes, null, ctx.now());
-      db.prepare('UPDATE employees SET foto_upload = ? WHERE id = ?').run(stored, employee.id);
-      if (employee.fotoUpload) deleteUpload(db, employee.fotoUpload);
-      return stored;
-    })();
+    const name = await ctx.uploads.store(
+      {
+        owner: principalOf(request),
+        kind: 'avatar',
+        type,
+        bytes: form.file.bytes,
+        originalName: null,
+        now: ctx.now(),
+        replaces: employee.fotoUpload,
+      },
+      (stored) => {
+        db.prepare('UPDATE employees SET foto_upload = ? WHERE id = ?').run(stored, employee.id);
+      },
+    );
+    if (!name) throw new HttpProblem(413, QUOTA_EXCEEDED);
     return { fotoUrl: uploadPath(name) };
   });
 
-  // No body here, yet the app's client sends its JSON Content-Type on every call; left in
-  // place it would make the empty body a JSON syntax error.
-  const bodiless = async (request: FastifyRequest) => {
-    delete request.headers['content-type'];
-  };
-
-  app.delete('/api/auth/avatar', { onRequest: bodiless }, async (request, reply) => {
+  app.delete('/api/auth/avatar', { onRequest: allowEmptyBody }, async (request, reply) => {
     const { employee } = employment(ctx, request);
+    const old = employee.fotoUpload;
     db.transaction(() => {
       db.prepare('UPDATE employees SET foto_upload = NULL WHERE id = ?').run(employee.id);
-      if (employee.fotoUpload) deleteUpload(db, employee.fotoUpload);
+      if (old) ctx.uploads.forget(old);
     })();
+    if (old) await ctx.uploads.discard(old);
     return reply.code(204).send();
   });
 }

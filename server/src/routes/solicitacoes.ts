@@ -1,27 +1,46 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
-import { storeUpload } from '../db/uploads.js';
 import { DOCUMENT_TYPES, sniffType } from '../domain/file_types.js';
+import { ZONE, type IsoDate } from '../domain/calendar.js';
 import { badRequest, HttpProblem } from '../http/errors.js';
 import { principalOf } from '../http/guard.js';
-import { readForm } from '../http/multipart.js';
+import { formFields, readForm } from '../http/multipart.js';
+import type { App } from '../http/types.js';
+import { parseDateTime } from '../schemas/formats.js';
 import {
-  readAbonoRequest,
-  readAtestadoFields,
-  readBatchRequest,
-  readPunchRequest,
-} from '../validation/request_bodies.js';
+  AbonoRequestBody,
+  Accepted,
+  AtestadoFields,
+  BatchRequestBody,
+  PunchRequestBody,
+} from '../schemas/solicitacoes.js';
+import { checkRequestDay } from '../validation/dates.js';
+import { checkUploadRate, QUOTA_EXCEEDED } from './upload_limits.js';
+import { employment, refuseAdministrator } from './employment.js';
 
 export const ATESTADO_MAX_BYTES = 10 * 1024 * 1024;
 
 type RequestKind = 'ponto' | 'lote_batidas' | 'abono' | 'atestado';
 
-export function solicitacaoRoutes(app: FastifyInstance, ctx: AppContext) {
-  const save = (
+const SHEET_ALIASES: Record<string, string> = {
+  inicio_intervalo: 'intervalo_inicio',
+  fim_intervalo: 'intervalo_fim',
+};
+const punchType = (tipo: string) => SHEET_ALIASES[tipo] ?? tipo;
+
+/** A date-time the route schema has checked, as a UTC instant text and its São Paulo day. */
+function instant(text: string): { utc: string; day: IsoDate } {
+  const parsed = parseDateTime(text);
+  if (!parsed) throw badRequest('Data e hora inválidas.');
+  return { utc: parsed.toUTC().toISO() ?? text, day: parsed.setZone(ZONE).toISODate() ?? '' };
+}
+
+export function solicitacaoRoutes(app: App, ctx: AppContext) {
+  const insert = (
     request: FastifyRequest,
     kind: RequestKind,
-    dataReferencia: string,
+    dataReferencia: IsoDate,
     payload: object,
     uploadName: string | null = null,
   ) => {
@@ -45,42 +64,97 @@ export function solicitacaoRoutes(app: FastifyInstance, ctx: AppContext) {
     return { id, status: 'pendente' };
   };
 
-  app.post('/api/ponto/solicitacao', async (request, reply) => {
-    const body = readPunchRequest(request.body);
-    return reply.code(201).send(save(request, 'ponto', body.dataReferencia, body));
-  });
+  /** The caller may file requests, about a day within the window. */
+  const admit = (request: FastifyRequest, day: IsoDate) => {
+    refuseAdministrator(employment(ctx, request).employee);
+    checkRequestDay(day, ctx.now());
+  };
 
-  app.post('/api/ponto/solicitacao/lote-batidas', async (request, reply) => {
-    const body = readBatchRequest(request.body);
-    return reply.code(201).send(save(request, 'lote_batidas', body.dataReferencia, body));
-  });
+  const ownsPunch = ctx.db.prepare(
+    'SELECT 1 FROM punches WHERE id = ? AND employee_id = ? AND company_id = ?',
+  );
 
-  app.post('/api/ponto/solicitacao/abono', async (request, reply) => {
-    const body = readAbonoRequest(request.body);
-    return reply.code(201).send(save(request, 'abono', body.dataReferencia, body));
-  });
+  const accepted = { response: { 201: Accepted } };
+
+  app.post(
+    '/api/ponto/solicitacao',
+    { schema: { body: PunchRequestBody, ...accepted } },
+    async (request, reply) => {
+      const body = request.body;
+      const when = instant(body.dataHoraSugerida);
+      admit(request, when.day);
+      const payload = {
+        tipo: punchType(body.tipo),
+        dataHoraSugerida: when.utc,
+        dataReferencia: when.day,
+        motivo: body.motivo.trim(),
+        observacao: body.observacao ?? null,
+      };
+      return reply.code(201).send(insert(request, 'ponto', when.day, payload));
+    },
+  );
+
+  app.post(
+    '/api/ponto/solicitacao/lote-batidas',
+    { schema: { body: BatchRequestBody, ...accepted } },
+    async (request, reply) => {
+      const body = request.body;
+      admit(request, body.dataReferencia);
+      const p = principalOf(request);
+      const batidas = body.batidas.map((b) => {
+        const when = instant(b.dataHora);
+        checkRequestDay(when.day, ctx.now());
+        const original = b.pontoOriginalId ?? null;
+        if (original !== null && !ownsPunch.get(original, p.employeeId, p.companyId)) {
+          throw new HttpProblem(404, 'Marcação não encontrada.');
+        }
+        return { tipo: punchType(b.tipo), dataHora: when.utc, pontoOriginalId: original };
+      });
+      const payload = { dataReferencia: body.dataReferencia, batidas, motivo: body.motivo.trim() };
+      return reply.code(201).send(insert(request, 'lote_batidas', body.dataReferencia, payload));
+    },
+  );
+
+  app.post(
+    '/api/ponto/solicitacao/abono',
+    { schema: { body: AbonoRequestBody, ...accepted } },
+    async (request, reply) => {
+      const body = request.body;
+      admit(request, body.dataReferencia);
+      const payload = { ...body, observacao: body.observacao ?? null };
+      return reply.code(201).send(insert(request, 'abono', body.dataReferencia, payload));
+    },
+  );
 
   app.post('/api/ponto/solicitacao/atestado', async (request, reply) => {
+    const { employee } = employment(ctx, request);
+    refuseAdministrator(employee);
+    checkUploadRate(ctx, employee.id);
     const form = await readForm(request, 'arquivo', ATESTADO_MAX_BYTES);
-    const fields = readAtestadoFields(form.fields);
+    const fields = formFields(request, form, AtestadoFields);
+    checkRequestDay(fields.dataReferencia, ctx.now());
     if (!form.file) throw badRequest('Selecione um arquivo para o atestado.');
-    const type = sniffType(form.file.bytes);
+    const file = form.file;
+    const type = sniffType(file.bytes);
     if (!type || !DOCUMENT_TYPES.has(type.contentType)) {
       throw new HttpProblem(415, 'Formato de arquivo não suportado. Use PDF, JPEG ou PNG.');
     }
-    const file = form.file;
-    const result = ctx.db.transaction(() => {
-      const name = storeUpload(
-        ctx.db,
-        principalOf(request),
-        'atestado',
+    let result: { id: string; status: string } | undefined;
+    const stored = await ctx.uploads.store(
+      {
+        owner: principalOf(request),
+        kind: 'atestado',
         type,
-        file.bytes,
-        file.filename,
-        ctx.now(),
-      );
-      return save(request, 'atestado', fields.dataReferencia, fields, name);
-    })();
+        bytes: file.bytes,
+        originalName: file.filename,
+        now: ctx.now(),
+      },
+      (name) => {
+        const payload = { ...fields, observacao: fields.observacao ?? null };
+        result = insert(request, 'atestado', fields.dataReferencia, payload, name);
+      },
+    );
+    if (!stored || !result) throw new HttpProblem(413, QUOTA_EXCEEDED);
     return reply.code(201).send(result);
   });
 }

@@ -1,17 +1,14 @@
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
-import { findPublicUpload } from '../db/uploads.js';
+import type { App } from '../http/types.js';
 
 /** Profile photos, outside /api so that image tags can load them without a bearer token. */
-export function uploadRoutes(app: FastifyInstance, ctx: AppContext) {
+export function uploadRoutes(app: App, ctx: AppContext) {
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
-    const upload = findPublicUpload(ctx.db, request.params.name);
+    const upload = await ctx.uploads.findPublic(request.params.name);
     if (!upload) return reply.code(404).send({ error: 'Arquivo não encontrado.' });
     return reply
       .type(upload.contentType)
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Content-Security-Policy', "default-src 'none'")
       .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .send(upload.bytes);
+      .send(upload.stream);
   });
 }
