@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import { create, type Font, type GlyphRun } from 'fontkit';
 
 /** Past this many remembered texts a font starts over, so that the memory stays bounded. */
@@ -39,14 +39,15 @@ export interface Fonts {
 let loaded: Fonts | undefined;
 
 /**
- * Roboto, the app's own face, from the package that ships it; parsed once, and embedded by
+ * Roboto, the app's own face, from the app's font folder; parsed once, and embedded by
  * pdfkit as a subset: Unicode-capable, no system font at run time.
  */
 export function robotoFonts(): Fonts {
   if (loaded) return loaded;
-  const resolve = createRequire(import.meta.url).resolve;
   const parse = (face: string) => {
-    const file = resolve(`pdfmake/build/fonts/Roboto/Roboto-${face}.ttf`);
+    const file = fileURLToPath(
+      new URL(`../../../src/assets/fonts/Roboto-${face}.ttf`, import.meta.url),
+    );
     const font = create(readFileSync(file));
     if (!('layout' in font)) throw new Error(`${file} is a font collection`);
     return rememberingRuns(font);
