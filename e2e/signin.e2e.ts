@@ -289,12 +289,59 @@ describe('lock screen', () => {
     expect(await app.devicePrompts()).toBe(4);
   });
 
+  it('stays, without a second prompt, when the renewal after the prompt is refused', async ({
+    startApp,
+  }) => {
+    // No access token, a refresh token the backend no longer accepts, biometrics on, a recent
+    // password login.
+    const app = await startApp({
+      simulator: { authOutcome: 'prompt' },
+      storage: {
+        ...onboarded,
+        [STORE_KEYS.biometricEnabled]: 'true',
+        [STORE_KEYS.user]: JSON.stringify({
+          nome: DEMO.maria.nome,
+          token: 'expirado',
+          funcionarioId: '1',
+        }),
+        [STORE_KEYS.refreshToken]: 'revogado',
+        [STORE_KEYS.lastPasswordLogin]: new Date().toISOString().slice(0, -1),
+      },
+    });
+    const { page } = app;
+    const renewals = requestsTo(page, 'POST', '/api/auth/refresh');
+    await app.open();
+    await devicePrompt(page).getByRole('button', { name: 'Autenticar' }).click();
+    await expectRedSnackBar(page, 'Sessão expirou. Faça login com CPF e senha para renovar.');
+    expect(renewals).toHaveLength(1);
+    // The session is locked anew, on the same screen: a new automatic attempt would open a
+    // prompt over this tap.
+    await page.getByRole('button', { name: 'Entrar com CPF e senha' }).click();
+    await entrar(page).waitFor();
+    expect(await app.devicePrompts()).toBe(1);
+  });
+
   it('leaves the app with the back button', async ({ startApp }) => {
     const app = await openLocked(startApp, { authOutcome: 'cancel' });
     await expectRedSnackBar(app.page, 'Autenticação cancelada.');
     await app.back();
     const log = await app.simulatorLog();
     expect(log.filter((e) => e.kind === 'app.exit')).toHaveLength(1);
+  });
+
+  // App fault, left to the app's owners: the red snack bar lies over "Entrar com CPF e senha"
+  // for its 4 seconds, although that is the way out its messages point to.
+  it.fails('keeps "Entrar com CPF e senha" clear of the snack bar', async ({ startApp }) => {
+    const { page } = await openLocked(startApp, { authOutcome: 'cancel' });
+    await expectRedSnackBar(page, 'Autenticação cancelada.');
+    const snack = await page.getByRole('alert').evaluate((toast) => {
+      const r = toast.shadowRoot?.querySelector('[part="wrapper"]')?.getBoundingClientRect();
+      return r ? { top: r.top, bottom: r.bottom } : null;
+    });
+    const button = await page.getByRole('button', { name: 'Entrar com CPF e senha' }).boundingBox();
+    expect(snack).not.toBeNull();
+    const clear = button!.y + button!.height <= snack!.top || button!.y >= snack!.bottom;
+    expect(clear, JSON.stringify({ snack, button })).toBe(true);
   });
 
   it('locks the session after 30 minutes in the background, with one prompt', async ({
