@@ -45,8 +45,6 @@ export interface RunningApp {
   setSimulator(state: Partial<SimulatorState>): Promise<void>;
   /** Presses Android's back button; false when no screen handled it. */
   back(): Promise<boolean>;
-  /** How many device authentication prompts this page load has opened, closed ones included. */
-  devicePrompts(): Promise<number>;
   readStore(key: StoreKey): Promise<string | null>;
   removeFromStore(...keys: StoreKey[]): Promise<void>;
   /** A request to the backend's API with a bearer token, for setting up or checking data. */
@@ -71,9 +69,6 @@ export const DEMO = {
   ana: { cpf: '15350946056', nome: 'Ana Souza' },
   password: 'velmora123',
 } as const;
-
-/** The simulator's stand-in for the system prompt. */
-const DEVICE_PROMPT = '[role="dialog"][aria-label="Autenticação do dispositivo"]';
 
 async function startBackend(
   releaseVersion?: string,
@@ -149,21 +144,9 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
     simulator: options.simulator ?? {},
     prefix: SECURE_KEY_PREFIX,
     storage: options.storage ?? {},
-    prompt: DEVICE_PROMPT,
   };
   await context.addInitScript((s: typeof seed) => {
-    const w = window as unknown as { Ionic: unknown; e2eDevicePrompts: number };
-    w.Ionic = { config: { animated: false } };
-    w.e2eDevicePrompts = 0;
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of record.addedNodes) {
-          if (node instanceof Element && (node.matches(s.prompt) || node.querySelector(s.prompt))) {
-            w.e2eDevicePrompts += 1;
-          }
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
+    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
     // Seeded once per tab, so a reload keeps what the app wrote since.
     if (sessionStorage.getItem('velmora.e2e.seeded')) return;
     sessionStorage.setItem('velmora.e2e.seeded', '1');
@@ -187,8 +170,6 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
         JSON.stringify(state),
       ] as const),
     back: () => page.evaluate(() => window.velmoraSimulator?.back() ?? false),
-    devicePrompts: () =>
-      page.evaluate(() => (window as unknown as { e2eDevicePrompts: number }).e2eDevicePrompts),
     readStore: (key) => page.evaluate((k) => localStorage.getItem(k), SECURE_KEY_PREFIX + key),
     removeFromStore: (...keys) =>
       page.evaluate(

@@ -8,8 +8,33 @@ import { RED, waitForSnackBar } from './snack_bar';
 // The introductory pages were seen already, so a sign-in lands on the home.
 const onboarded = { [STORE_KEYS.onboardingVersion]: '1.0' };
 
+/** The simulator's stand-in for the system prompt. */
+const PROMPT = '[role="dialog"][aria-label="Autenticação do dispositivo"]';
+
+/** Starts the app with every device prompt its pages open counted, closed ones included. */
+async function start(startApp: StartApp, options: StartOptions): Promise<RunningApp> {
+  const app = await startApp(options);
+  await app.page.addInitScript((selector) => {
+    const w = window as unknown as { e2eDevicePrompts: number };
+    w.e2eDevicePrompts = 0;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof Element && (node.matches(selector) || node.querySelector(selector))) {
+            w.e2eDevicePrompts += 1;
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, PROMPT);
+  return app;
+}
+
+const promptsOpened = (page: Page) =>
+  page.evaluate(() => (window as unknown as { e2eDevicePrompts: number }).e2eDevicePrompts);
+
 async function open(startApp: StartApp, options: StartOptions = {}): Promise<RunningApp> {
-  const app = await startApp({ ...options, storage: { ...onboarded, ...options.storage } });
+  const app = await start(startApp, { ...options, storage: { ...onboarded, ...options.storage } });
   await app.open();
   return app;
 }
@@ -42,7 +67,7 @@ async function openLocked(
   simulator: StartOptions['simulator'],
 ): Promise<RunningApp> {
   // The start-up path looks only at the plain flag, not at whose it is.
-  const app = await startApp({
+  const app = await start(startApp, {
     simulator,
     storage: { ...onboarded, [STORE_KEYS.biometricEnabled]: 'true' },
   });
@@ -188,7 +213,7 @@ describe('biometric section', () => {
     await nextFrames(page);
     await expect.poll(() => page.getByText(/^Após o login/).allInnerTexts()).toEqual(hints);
     expect(await page.getByRole('button', { name: /^Entrar com / }).count()).toBe(0);
-    expect(await app.devicePrompts()).toBe(0);
+    expect(await promptsOpened(page)).toBe(0);
   });
 });
 
@@ -254,7 +279,7 @@ describe('lock screen', () => {
     await devicePrompt(page).getByRole('button', { name: 'Autenticar' }).click();
     await waitForHome(page);
     // Counted once the lock screen is long gone, so that a late second prompt is seen too.
-    expect(await app.devicePrompts()).toBe(1);
+    expect(await promptsOpened(page)).toBe(1);
   });
 
   it('stays after a cancelled prompt, retries, and falls back to the password login', async ({
@@ -273,7 +298,7 @@ describe('lock screen', () => {
     await page.getByRole('button', { name: 'Tentar Digital novamente' }).click();
     await devicePrompt(page).getByRole('button', { name: 'Cancelar' }).click();
     await devicePrompt(page).waitFor({ state: 'detached' });
-    expect(await app.devicePrompts()).toBe(2);
+    expect(await promptsOpened(page)).toBe(2);
 
     // The tokens are still stored, so the login screen opens the prompt by itself.
     await page.getByRole('button', { name: 'Entrar com CPF e senha' }).click();
@@ -286,7 +311,7 @@ describe('lock screen', () => {
     await page.getByRole('button', { name: 'Entrar com Digital' }).click();
     await devicePrompt(page).getByRole('button', { name: 'Autenticar' }).click();
     await waitForHome(page);
-    expect(await app.devicePrompts()).toBe(4);
+    expect(await promptsOpened(page)).toBe(4);
   });
 
   it('stays, without a second prompt, when the renewal after the prompt is refused', async ({
@@ -294,7 +319,7 @@ describe('lock screen', () => {
   }) => {
     // No access token, a refresh token the backend no longer accepts, biometrics on, a recent
     // password login.
-    const app = await startApp({
+    const app = await start(startApp, {
       simulator: { authOutcome: 'prompt' },
       storage: {
         ...onboarded,
@@ -318,7 +343,7 @@ describe('lock screen', () => {
     // prompt over this tap.
     await page.getByRole('button', { name: 'Entrar com CPF e senha' }).click();
     await entrar(page).waitFor();
-    expect(await app.devicePrompts()).toBe(1);
+    expect(await promptsOpened(page)).toBe(1);
   });
 
   it('leaves the app with the back button', async ({ startApp }) => {
@@ -347,7 +372,7 @@ describe('lock screen', () => {
   it('locks the session after 30 minutes in the background, with one prompt', async ({
     startApp,
   }) => {
-    const app = await startApp({ simulator: { authOutcome: 'prompt' }, storage: onboarded });
+    const app = await start(startApp, { simulator: { authOutcome: 'prompt' }, storage: onboarded });
     const { page } = app;
     await page.clock.install();
     await app.open();
@@ -365,6 +390,6 @@ describe('lock screen', () => {
     // Leaving the lock screen is a tap that a late second prompt would block.
     await page.getByRole('button', { name: 'Entrar com CPF e senha' }).click();
     await entrar(page).waitFor();
-    expect(await app.devicePrompts()).toBe(1);
+    expect(await promptsOpened(page)).toBe(1);
   });
 });
