@@ -58,9 +58,12 @@ function settledIndex(elements: Locator): Promise<number> {
   });
 }
 
-/** Each home page is titled by the one first-level heading in its title band. */
+/**
+ * Each home page is titled by the one first-level heading in its title band; pages off the
+ * screen count too, whether or not they are hidden from screen readers.
+ */
 async function waitForPage(page: Page, index: number, item: DockItem): Promise<void> {
-  const titles = page.getByRole('heading', { level: 1 });
+  const titles = page.getByRole('heading', { level: 1, includeHidden: true });
   await expect.poll(() => settledIndex(titles)).toBe(index);
   await expect.poll(() => currentDockItem(page)).toBe(item);
 }
