@@ -2,8 +2,9 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+// TypeScript of the e2e suite: the benchmarks run under tsx (bench/run.mjs).
+import { findChromium } from '../e2e/chromium.ts';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -33,11 +34,6 @@ export function serveStatic(root) {
       resolve({ url: `http://127.0.0.1:${port}`, stop: () => server.close() });
     });
   });
-}
-
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
 export async function launch() {

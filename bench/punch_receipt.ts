@@ -2,7 +2,8 @@
 // slide release → POST /ponto leaving the app (caches warm), and "Compartilhar" → file handed to
 // the share sheet (first time, loading the PDF writer included; then warm).
 import type { Page } from 'playwright-core';
-import { DEMO, startApp } from '../e2e/harness';
+import { slide } from '../e2e/gestures';
+import { DEMO, modal, startApp } from '../e2e/harness';
 
 interface Marks {
   releases: number[];
@@ -47,29 +48,12 @@ function nearestWeekday(): Date {
   return day;
 }
 
-async function slide(page: Page): Promise<void> {
-  const thumb = page.getByRole('slider', { name: 'Deslize para Registrar' });
-  await thumb.and(page.locator('[aria-disabled="false"]')).waitFor({ timeout: 20000 });
-  const box = await thumb.boundingBox();
-  const track = await page.locator('.vm-slide__track').boundingBox();
-  if (!box || !track) throw new Error('slide control has no box');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width / 2, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i += 1) {
-    await page.mouse.move(box.x + box.width / 2 + ((track.x + track.width - box.x) * i) / 10, y);
-  }
-  await page.mouse.up();
-}
-
 const marks = (page: Page) =>
   page.evaluate(() => (window as unknown as { benchMarks: Marks }).benchMarks);
 
 async function punchAndShare(page: Page): Promise<void> {
   await slide(page);
-  const receipt = page.locator('ion-modal', {
-    has: page.getByRole('heading', { name: 'Comprovante' }),
-  });
+  const receipt = modal(page, 'Comprovante');
   await receipt.waitFor();
   const before = (await marks(page)).shares.length;
   await receipt.getByRole('button', { name: 'Compartilhar' }).click();

@@ -1,7 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-/** Debian's chromium on PATH, or the one named by CHROMIUM_PATH; never a downloaded browser. */
+/**
+ * Debian's chromium on PATH, or the one named by CHROMIUM_PATH; never a downloaded browser.
+ * The e2e suite and the benchmarks both launch this one.
+ */
 export function findChromium(): string {
   const named = process.env.CHROMIUM_PATH;
   if (named) {

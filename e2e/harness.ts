@@ -1,34 +1,37 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from 'playwright-core';
+import { STORE_KEYS } from '../src/core/auth/store_keys';
+import { SECURE_KEY_PREFIX } from '../src/platform/browser/secure_store';
+import type { SimulatorLogEntry } from '../src/platform/simulator/simulator_bridge';
+import {
+  SIMULATOR_STATE_KEY,
+  type SimulatorState,
+} from '../src/platform/simulator/simulator_state';
 import { findChromium } from './chromium';
+
+export type { SimulatorLogEntry };
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 export const SCREENSHOTS = path.join(ROOT, 'e2e', 'screenshots');
 
-export interface SimulatorState {
-  biometrics?: string[];
-  deviceSecure?: boolean;
-  authOutcome?: string;
-  locationService?: boolean;
-  notificationPermission?: 'granted' | 'denied';
-  appVersion?: string;
-}
+export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];
 
 export interface StartOptions {
-  simulator?: SimulatorState;
+  simulator?: Partial<SimulatorState>;
   /** Version the backend's release feed announces; by default the app's own. */
   releaseVersion?: string;
-  /** Secure-store entries present before the app starts (keys without the prefix). */
-  storage?: Record<string, string>;
+  /** Secure-store entries present before the app starts. */
+  storage?: Partial<Record<StoreKey, string>>;
   /** Device position; null leaves the browser without a fix. */
   position?: { latitude: number; longitude: number } | null;
-}
-
-export interface SimulatorLogEntry {
-  kind: string;
-  [field: string]: unknown;
 }
 
 export interface RunningApp {
@@ -38,6 +41,12 @@ export interface RunningApp {
   /** Opens the app (call page.clock.install() before it when a test needs the clock). */
   open(): Promise<void>;
   simulatorLog(): Promise<SimulatorLogEntry[]>;
+  /** Replaces the simulated device's state; the app reads it at every use. */
+  setSimulator(state: Partial<SimulatorState>): Promise<void>;
+  /** Presses Android's back button; false when no screen handled it. */
+  back(): Promise<boolean>;
+  readStore(key: StoreKey): Promise<string | null>;
+  removeFromStore(...keys: StoreKey[]): Promise<void>;
   /** A request to the backend's API with a bearer token, for setting up or checking data. */
   api(method: string, apiPath: string, token?: string, body?: unknown): Promise<Response>;
   /** Signs in through the API and leaves that session in the store, as a password login would. */
@@ -134,7 +143,9 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
     ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
   });
   const seed = {
+    simulatorKey: SIMULATOR_STATE_KEY,
     simulator: options.simulator ?? {},
+    prefix: SECURE_KEY_PREFIX,
     storage: options.storage ?? {},
   };
   await context.addInitScript((s: typeof seed) => {
@@ -142,9 +153,9 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
     // Seeded once per tab, so a reload keeps what the app wrote since.
     if (sessionStorage.getItem('velmora.e2e.seeded')) return;
     sessionStorage.setItem('velmora.e2e.seeded', '1');
-    localStorage.setItem('velmora.simulator', JSON.stringify(s.simulator));
+    localStorage.setItem(s.simulatorKey, JSON.stringify(s.simulator));
     for (const [key, value] of Object.entries(s.storage)) {
-      localStorage.setItem(`velmora.secure.${key}`, value);
+      localStorage.setItem(s.prefix + key, value);
     }
   }, seed);
   const page = await context.newPage();
@@ -155,11 +166,18 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
     open: async () => {
       await page.goto(backend.url);
     },
-    simulatorLog: () =>
+    simulatorLog: () => page.evaluate(() => window.velmoraSimulator?.log ?? []),
+    setSimulator: (state) =>
+      page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+        SIMULATOR_STATE_KEY,
+        JSON.stringify(state),
+      ] as const),
+    back: () => page.evaluate(() => window.velmoraSimulator?.back() ?? false),
+    readStore: (key) => page.evaluate((k) => localStorage.getItem(k), SECURE_KEY_PREFIX + key),
+    removeFromStore: (...keys) =>
       page.evaluate(
-        () =>
-          (window as unknown as { velmoraSimulator?: { log: SimulatorLogEntry[] } })
-            .velmoraSimulator?.log ?? [],
+        (ks) => ks.forEach((k) => localStorage.removeItem(k)),
+        keys.map((k) => SECURE_KEY_PREFIX + k),
       ),
     api: (method, apiPath, token, body) =>
       fetch(`${backend.url}/api${apiPath}`, {
@@ -177,18 +195,26 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
         body: JSON.stringify({ cpf, password: DEMO.password }),
       });
       const login = (await response.json()) as LoginAnswer;
-      await context.addInitScript((l: LoginAnswer) => {
-        if (sessionStorage.getItem('velmora.e2e.session')) return;
-        sessionStorage.setItem('velmora.e2e.session', '1');
-        const user = { nome: l.nome, token: l.token, funcionarioId: l.funcionarioId };
-        localStorage.setItem('velmora.secure.auth_token', l.token);
-        localStorage.setItem('velmora.secure.auth_refresh_token', l.refreshToken);
-        localStorage.setItem('velmora.secure.auth_user', JSON.stringify(user));
-        localStorage.setItem(
-          'velmora.secure.last_password_login',
-          new Date().toISOString().slice(0, -1),
-        );
-      }, login);
+      const entries = {
+        [STORE_KEYS.token]: login.token,
+        [STORE_KEYS.refreshToken]: login.refreshToken,
+        [STORE_KEYS.user]: JSON.stringify({
+          nome: login.nome,
+          token: login.token,
+          funcionarioId: login.funcionarioId,
+        }),
+        [STORE_KEYS.lastPasswordLogin]: new Date().toISOString().slice(0, -1),
+      };
+      await context.addInitScript(
+        (s: { prefix: string; entries: Record<string, string> }) => {
+          if (sessionStorage.getItem('velmora.e2e.session')) return;
+          sessionStorage.setItem('velmora.e2e.session', '1');
+          for (const [key, value] of Object.entries(s.entries)) {
+            localStorage.setItem(s.prefix + key, value);
+          }
+        },
+        { prefix: SECURE_KEY_PREFIX, entries },
+      );
       return login;
     },
     screenshot: async (name) => {
@@ -204,7 +230,7 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
   };
 }
 
-/** Signs in through the login screen and waits for the home (onboarding may come first). */
+/** Fills the login form and presses "Entrar". */
 export async function signIn(
   page: Page,
   cpf: string,
@@ -213,4 +239,35 @@ export async function signIn(
   await page.getByLabel('CPF').first().fill(cpf);
   await page.getByLabel('Senha').first().fill(password);
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+}
+
+/**
+ * An open dialog by its heading: Ionic gives the dialog role to a part of the modal's shadow
+ * root, apart from the content.
+ */
+export const modal = (page: Page, heading: string) =>
+  page
+    .locator('ion-modal')
+    .filter({ has: page.getByRole('heading', { name: heading, exact: true }) });
+
+/** Every request with this method to this path from now on, as it is sent. */
+export function requestsTo(page: Page, method: string, apiPath: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (r.method() === method && new URL(r.url()).pathname === apiPath) seen.push(r);
+  });
+  return seen;
+}
+
+/**
+ * Resolves once the page has drawn two more frames: what the app did in reaction to an earlier
+ * event without waiting for any input or output is on screen by then.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
 }

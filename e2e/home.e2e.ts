@@ -1,62 +1,83 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO, signIn, startApp, type RunningApp, type StartOptions } from './harness';
-
-let app: RunningApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+import { describe, expect } from 'vitest';
+import { STORE_KEYS } from '../src/core/auth/store_keys';
+import { currentDockItem, dock, dockButton, type DockItem } from './dock';
+import { it, type StartApp } from './fixture';
+import { swipe } from './gestures';
+import { DEMO, modal, nextFrames, signIn, type RunningApp, type StartOptions } from './harness';
 
 const installed = '1.4.2';
+const onboarded = { [STORE_KEYS.onboardingVersion]: '1.4' };
 
-async function open(options: StartOptions = {}): Promise<RunningApp> {
-  app = await startApp({ ...options, simulator: { appVersion: installed, ...options.simulator } });
+interface ModalEvent {
+  type: string;
+  label: string | null;
+  role: string | null;
+}
+
+/** Opens the app with every modal's presenting and dismissing recorded from the start. */
+async function open(startApp: StartApp, options: StartOptions = {}): Promise<RunningApp> {
+  const app = await startApp({
+    ...options,
+    simulator: { appVersion: installed, ...options.simulator },
+  });
+  await app.page.addInitScript(() => {
+    const events: ModalEvent[] = [];
+    (window as unknown as { e2eModalEvents: ModalEvent[] }).e2eModalEvents = events;
+    for (const type of ['ionModalWillPresent', 'ionModalWillDismiss']) {
+      document.addEventListener(type, (e) => {
+        const target = e.target as Element;
+        const detail = (e as CustomEvent<{ role?: string } | null>).detail;
+        events.push({ type, label: target.getAttribute('aria-label'), role: detail?.role ?? null });
+      });
+    }
+  });
   await app.open();
   return app;
 }
 
-const onboarded = { onboarding_completed_version: '1.4' };
+const modalEvents = (page: Page, label: string) =>
+  page.evaluate(
+    (l) =>
+      (window as unknown as { e2eModalEvents: ModalEvent[] }).e2eModalEvents
+        .filter((e) => e.label === l)
+        .map((e) => ({ type: e.type, role: e.role })),
+    label,
+  );
 
-const dockButton = (page: Page, name: 'Espelho' | 'Ponto' | 'Perfil') =>
-  page.locator('nav.vm-dock').getByRole('button', { name, exact: true });
-
-async function currentDockItem(page: Page): Promise<string | null> {
-  return page
-    .locator('nav.vm-dock [aria-current="page"]')
-    .evaluate((el) => el.getAttribute('aria-label') ?? el.textContent);
+/**
+ * The index of the element that sits within the viewport and has not moved over two frames;
+ * -1 while they move.
+ */
+function settledIndex(elements: Locator): Promise<number> {
+  return elements.evaluateAll(async (els) => {
+    const lefts = () => els.map((e) => e.getBoundingClientRect().left);
+    const before = lefts();
+    await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+    return lefts().findIndex((x, i) => x === before[i] && x >= 0 && x < innerWidth);
+  });
 }
 
-/** The index of the page a pager shows once it has settled, read from where the slides sit. */
-async function visiblePage(page: Page, pager = '.vm-home__pages'): Promise<number> {
-  return page
-    .locator(`${pager} .swiper-slide`)
-    .evaluateAll((slides) => slides.findIndex((s) => Math.abs(s.getBoundingClientRect().left) < 1));
-}
-
-async function waitForOnboardingPage(page: Page, index: number, title: string): Promise<void> {
-  await expect
-    .poll(() => visiblePage(page, '.vm-onboarding__pages'), { timeout: 5000 })
-    .toBe(index);
-  const slide = page.locator('.vm-onboarding__pages .swiper-slide').nth(index);
-  expect(await slide.getByRole('heading').innerText()).toBe(title);
-}
-
-async function waitForPage(page: Page, index: number, item: string): Promise<void> {
-  await expect.poll(() => visiblePage(page), { timeout: 5000 }).toBe(index);
+/**
+ * Each home page is titled by the one first-level heading in its title band; pages off the
+ * screen count too, whether or not they are hidden from screen readers.
+ */
+async function waitForPage(page: Page, index: number, item: DockItem): Promise<void> {
+  const titles = page.getByRole('heading', { level: 1, includeHidden: true });
+  await expect.poll(() => settledIndex(titles)).toBe(index);
   await expect.poll(() => currentDockItem(page)).toBe(item);
 }
 
-/** A horizontal drag; on the home the default height is the title band, above any page control. */
-async function swipe(page: Page, fromX: number, toX: number, y = 40): Promise<void> {
-  await page.mouse.move(fromX, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(fromX + ((toX - fromX) * i) / 8, y);
-  await page.mouse.up();
+/** Only the page shown is exposed to screen readers, so its title is the only one found. */
+async function waitForOnboardingPage(page: Page, title: string): Promise<void> {
+  const titles = page.getByRole('heading', { level: 2 });
+  await expect
+    .poll(async () => ({
+      titles: await titles.allInnerTexts(),
+      settled: await settledIndex(titles),
+    }))
+    .toEqual({ titles: [title], settled: 0 });
 }
-
-const storedOnboarding = (page: Page) =>
-  page.evaluate(() => localStorage.getItem('velmora.secure.onboarding_completed_version'));
 
 async function box(locator: Locator) {
   const b = await locator.boundingBox();
@@ -65,18 +86,19 @@ async function box(locator: Locator) {
 }
 
 describe('onboarding', () => {
-  it('shows the four pages after the first sign-in, then the punch page; not again for the same version', async () => {
-    const { page } = await open();
+  it('shows the four pages after the first sign-in, then the punch page; not again for the same version', async ({
+    startApp,
+  }) => {
+    const app = await open(startApp);
+    const { page } = app;
     await signIn(page, DEMO.maria.cpf);
 
     const next = page.getByRole('button', { name: 'Próximo', exact: true });
-    await page.getByText('Registro de Ponto', { exact: true }).waitFor();
-    await waitForOnboardingPage(page, 0, 'Registro de Ponto');
-    await app!.screenshot('onboarding-first-page');
-    const titles = ['Histórico Completo', 'Banco de Horas', 'Notificações Inteligentes'];
-    for (const [i, title] of titles.entries()) {
+    await waitForOnboardingPage(page, 'Registro de Ponto');
+    await app.screenshot('onboarding-first-page');
+    for (const title of ['Histórico Completo', 'Banco de Horas', 'Notificações Inteligentes']) {
       await next.click();
-      await waitForOnboardingPage(page, i + 1, title);
+      await waitForOnboardingPage(page, title);
     }
     const comecar = page.getByRole('button', { name: 'Começar', exact: true });
     await comecar.waitFor();
@@ -84,103 +106,114 @@ describe('onboarding', () => {
 
     // Back from the last page turns "Começar" into "Próximo" again.
     await swipe(page, 60, 330, 400);
-    await waitForOnboardingPage(page, 2, 'Banco de Horas');
+    await waitForOnboardingPage(page, 'Banco de Horas');
     await next.click();
-    await waitForOnboardingPage(page, 3, 'Notificações Inteligentes');
+    await waitForOnboardingPage(page, 'Notificações Inteligentes');
     await comecar.click();
 
     await waitForPage(page, 1, 'Ponto');
-    expect(await storedOnboarding(page)).toBe('1.4');
+    expect(await app.readStore(STORE_KEYS.onboardingVersion)).toBe('1.4');
 
     // A second sign-in on the same version: the session goes, the flag stays.
-    await page.evaluate(() => {
-      for (const key of ['auth_token', 'auth_refresh_token', 'auth_user']) {
-        localStorage.removeItem(`velmora.secure.${key}`);
-      }
-    });
+    await app.removeFromStore(STORE_KEYS.token, STORE_KEYS.refreshToken, STORE_KEYS.user);
     await page.reload();
     await signIn(page, DEMO.maria.cpf);
     await waitForPage(page, 1, 'Ponto');
     expect(await page.getByText('Registro de Ponto', { exact: true }).count()).toBe(0);
   });
 
-  it('shows the pages again after a minor update, and "Pular" stores the new version', async () => {
-    const { page } = await open({ storage: { onboarding_completed_version: '1.3' } });
-    await signIn(page, DEMO.maria.cpf);
-    await page.getByRole('button', { name: 'Pular', exact: true }).click();
-    await waitForPage(page, 1, 'Ponto');
-    expect(await storedOnboarding(page)).toBe('1.4');
+  it('shows the pages again after a minor update, and "Pular" stores the new version', async ({
+    startApp,
+  }) => {
+    const app = await open(startApp, { storage: { [STORE_KEYS.onboardingVersion]: '1.3' } });
+    await signIn(app.page, DEMO.maria.cpf);
+    await app.page.getByRole('button', { name: 'Pular', exact: true }).click();
+    await waitForPage(app.page, 1, 'Ponto');
+    expect(await app.readStore(STORE_KEYS.onboardingVersion)).toBe('1.4');
   });
 });
 
 describe('update dialog', () => {
-  const dialog = (page: Page) => page.getByRole('dialog', { name: 'Atualização disponível' });
+  const title = 'Atualização disponível';
+  const dialog = (page: Page) => page.getByRole('dialog', { name: title });
 
-  it('offers a newer release; a tap outside keeps it, "Agora não" closes it', async () => {
-    const { page } = await open({ releaseVersion: '9.9.9', storage: onboarded });
+  it('offers a newer release; a tap outside keeps it, "Agora não" closes it', async ({
+    startApp,
+  }) => {
+    const app = await open(startApp, { releaseVersion: '9.9.9', storage: onboarded });
+    const { page } = app;
     await signIn(page, DEMO.maria.cpf);
     await dialog(page).waitFor();
-    const content = await page.locator('.vm-update-dialog__body').innerText();
+    const content = await modal(page, title).innerText();
     expect(content).toContain(`Versão atual: ${installed}\nNova versão: 9.9.9`);
     expect(content).toContain('Baixe o APK e instale para ter as últimas melhorias e correções.');
-    await app!.screenshot('update-dialog');
+    await app.screenshot('update-dialog');
 
     await page.mouse.click(20, 20);
-    await page.waitForTimeout(300);
+    await app.back();
     expect(await dialog(page).isVisible()).toBe(true);
-    await page.evaluate(() =>
-      (window as unknown as { velmoraSimulator: { back(): boolean } }).velmoraSimulator.back(),
-    );
-    await page.waitForTimeout(300);
-    expect(await dialog(page).isVisible()).toBe(true);
-
     await page.getByRole('button', { name: 'Agora não', exact: true }).click();
     await dialog(page).waitFor({ state: 'hidden' });
-    const log = await app!.simulatorLog();
+    // The tap and the back press were handled before the click: one dismissal, by the button.
+    expect(await modalEvents(page, title)).toEqual([
+      { type: 'ionModalWillPresent', role: null },
+      { type: 'ionModalWillDismiss', role: null },
+    ]);
+    const log = await app.simulatorLog();
     expect(log.filter((e) => e.kind === 'url.open' || e.kind === 'app.exit')).toEqual([]);
   });
 
-  it('"Baixar atualização" closes the dialog and opens the download outside the app', async () => {
-    const { page } = await open({ releaseVersion: '9.9.9', storage: onboarded });
+  it('"Baixar atualização" closes the dialog and opens the download outside the app', async ({
+    startApp,
+  }) => {
+    const app = await open(startApp, { releaseVersion: '9.9.9', storage: onboarded });
+    const { page } = app;
     await signIn(page, DEMO.maria.cpf);
     await page.getByRole('button', { name: 'Baixar atualização', exact: true }).click();
     await dialog(page).waitFor({ state: 'hidden' });
     await expect
       .poll(async () =>
-        (await app!.simulatorLog()).filter((e) => e.kind === 'url.open').map((e) => e.url),
+        (await app.simulatorLog()).flatMap((e) => (e.kind === 'url.open' ? [e.url] : [])),
       )
       .toEqual([expect.stringMatching(/^https?:\/\/.+/)]);
   });
 
-  it('shows no dialog when the feed has nothing newer', async () => {
-    const { page } = await open({ releaseVersion: installed, storage: onboarded });
-    const feed = page.waitForResponse((r) => r.url().includes('/releases/latest'));
+  it('shows no dialog when the feed has nothing newer', async ({ startApp }) => {
+    const app = await open(startApp, { releaseVersion: installed, storage: onboarded });
+    const { page } = app;
+    const feed = page.waitForEvent('requestfinished', (r) => r.url().includes('/releases/latest'));
     await signIn(page, DEMO.maria.cpf);
     await waitForPage(page, 1, 'Ponto');
     await feed;
-    await page.waitForTimeout(500);
-    expect(await dialog(page).count()).toBe(0);
+    // Nothing is left to wait for once the answer is read: a dialog would be on its way by now.
+    await nextFrames(page);
+    expect(await modalEvents(page, title)).toEqual([]);
   });
 });
 
 describe('dock and pages', () => {
-  it('moves the pages and the highlight by dock taps, swipes and the back button', async () => {
-    const { page } = await open({ storage: onboarded });
+  it('moves the pages and the highlight by dock taps, swipes and the back button', async ({
+    startApp,
+  }) => {
+    const app = await open(startApp, { storage: onboarded });
+    const { page } = app;
     await signIn(page, DEMO.maria.cpf);
     await waitForPage(page, 1, 'Ponto');
-    await app!.screenshot('dock-ponto');
+    await app.screenshot('dock-ponto');
 
-    await swipe(page, 60, 330);
+    // Swipes run in the title band, above any control of the pages.
+    await swipe(page, 60, 330, 40);
     await waitForPage(page, 0, 'Espelho');
-    await app!.screenshot('dock-espelho');
+    await app.screenshot('dock-espelho');
 
     // From page 0 to page 2 the pager passes page 1 and ends with "Perfil" highlighted.
     await dockButton(page, 'Perfil').click();
     await waitForPage(page, 2, 'Perfil');
-    await app!.screenshot('dock-perfil');
+    await app.screenshot('dock-perfil');
 
-    await swipe(page, 330, 60);
-    await page.waitForTimeout(400);
+    // The pager decides on the release: a move past the last page would show at once.
+    await swipe(page, 330, 60, 40);
+    expect(await currentDockItem(page)).toBe('Perfil');
     await waitForPage(page, 2, 'Perfil');
 
     await dockButton(page, 'Ponto').click();
@@ -188,32 +221,37 @@ describe('dock and pages', () => {
     await dockButton(page, 'Espelho').click();
     await waitForPage(page, 0, 'Espelho');
 
-    const back = () =>
-      page.evaluate(() =>
-        (window as unknown as { velmoraSimulator: { back(): boolean } }).velmoraSimulator.back(),
-      );
-    await back();
+    await app.back();
     await waitForPage(page, 1, 'Ponto');
-    const exitsBefore = (await app!.simulatorLog()).filter((e) => e.kind === 'app.exit').length;
-    await back();
-    await expect
-      .poll(async () => (await app!.simulatorLog()).filter((e) => e.kind === 'app.exit').length)
-      .toBe(exitsBefore + 1);
+    const exits = async () =>
+      (await app.simulatorLog()).filter((e) => e.kind === 'app.exit').length;
+    const exitsBefore = await exits();
+    await app.back();
+    await expect.poll(exits).toBe(exitsBefore + 1);
 
-    const haptics = (await app!.simulatorLog())
-      .filter((e) => e.kind === 'haptic')
-      .map((e) => e.style);
+    const haptics = (await app.simulatorLog()).flatMap((e) =>
+      e.kind === 'haptic' ? [e.style] : [],
+    );
     expect(haptics).toEqual(['selection', 'medium', 'selection']);
   });
 
-  it('lays the dock out around the notch, 8 above the edge without a system inset', async () => {
-    const { page } = await open({ storage: onboarded });
+  it('lays the dock out around the notch, 8 above the edge without a system inset', async ({
+    startApp,
+  }) => {
+    const app = await open(startApp, { storage: onboarded });
+    const { page } = app;
     await signIn(page, DEMO.maria.cpf);
     await waitForPage(page, 1, 'Ponto');
     const viewport = page.viewportSize()!;
-    const bar = await box(page.locator('.vm-dock__bar'));
+    // The bar is the part of the dock that holds the side items; the label is not announced,
+    // the centre button carries the name.
+    const barLocator = dock(page)
+      .locator('div', { has: page.getByRole('button', { name: 'Espelho', exact: true }) })
+      .first();
+    const labelLocator = dock(page).getByText('Ponto', { exact: true });
+    const bar = await box(barLocator);
     const centre = await box(dockButton(page, 'Ponto'));
-    const label = await box(page.locator('.vm-dock__centre-label'));
+    const label = await box(labelLocator);
     const espelho = await box(dockButton(page, 'Espelho'));
     const perfil = await box(dockButton(page, 'Perfil'));
 
@@ -228,26 +266,36 @@ describe('dock and pages', () => {
     expect(perfil.x - (espelho.x + espelho.width)).toBeCloseTo(92, 0);
     expect(espelho.width).toBeCloseTo((viewport.width - 92) / 2, 0);
 
-    const clip = await page
-      .locator('.vm-dock__bar')
-      .evaluate((el) => getComputedStyle(el).clipPath);
-    expect(clip).toContain('A 38 38');
-    const styles = await page.evaluate(() => {
-      const bar = getComputedStyle(document.querySelector('.vm-dock__bar')!);
-      const label = getComputedStyle(document.querySelector('.vm-dock__centre-label')!);
-      return {
-        blur: bar.backdropFilter,
-        fill: bar.backgroundColor,
-        labelColor: label.color,
-        labelWeight: label.fontWeight,
-      };
-    });
+    // The notch opens the bar's top edge beside the button (the bar takes touches, the rest of
+    // the dock lets them through): just inside the opening the bar is not hit, just outside it is.
+    const barAt = (dx: number) =>
+      barLocator.evaluate((el, x) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2 + x, r.top + 1.5);
+        return hit !== null && el.contains(hit);
+      }, dx);
+    expect([await barAt(34), await barAt(-34), await barAt(46), await barAt(-46)]).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
+    const styles = {
+      ...(await barLocator.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { blur: style.backdropFilter, fill: style.backgroundColor };
+      })),
+      ...(await labelLocator.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { labelColor: style.color, labelWeight: style.fontWeight };
+      })),
+    };
     expect(styles).toEqual({
       blur: 'blur(28px)',
       fill: 'rgba(255, 255, 255, 0.15)',
       labelColor: 'rgb(37, 99, 235)',
       labelWeight: '600',
     });
-    await app!.screenshot('dock-layout');
+    await app.screenshot('dock-layout');
   });
 });

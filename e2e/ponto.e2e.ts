@@ -1,17 +1,24 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO, signIn, startApp, type RunningApp, type StartOptions } from './harness';
+import { describe, expect } from 'vitest';
+import { currentDockItem, dockButton } from './dock';
+import { it, type StartApp } from './fixture';
+import { slide } from './gestures';
+import {
+  DEMO,
+  modal,
+  nextFrames,
+  requestsTo,
+  signIn,
+  type RunningApp,
+  type StartOptions,
+} from './harness';
+import { pdfText } from './pdf_text';
+import { GREEN, RED, waitForSnackBar } from './snack_bar';
 
-let app: RunningApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const ZONE = 'America/Sao_Paulo';
 
 const weekdayInSaoPaulo = (date: Date) =>
-  new Intl.DateTimeFormat('en-US', { weekday: 'short', timeZone: 'America/Sao_Paulo' }).format(
-    date,
-  );
+  new Intl.DateTimeFormat('en-US', { weekday: 'short', timeZone: ZONE }).format(date);
 
 /** The latest moment, now or whole days before, whose São Paulo weekday passes the test. */
 function nearestDay(accept: (weekday: string) => boolean): Date {
@@ -20,17 +27,35 @@ function nearestDay(accept: (weekday: string) => boolean): Date {
   return day;
 }
 const weekend = (d: string) => d === 'Sat' || d === 'Sun';
+const workingDay = () => nearestDay((d) => !weekend(d));
 
-/** The São Paulo calendar day of an instant, and its dd/MM/yyyy text. */
-function calendarDay(date: Date): { day: number; month: number; shown: string } {
-  const shown = new Intl.DateTimeFormat('pt-BR', {
-    day: '2-digit',
-    month: '2-digit',
+/** The São Paulo wall-clock fields of an instant, two digits each but the year. */
+function wallClock(date: Date) {
+  const parts = new Intl.DateTimeFormat('en-US', {
     year: 'numeric',
-    timeZone: 'America/Sao_Paulo',
-  }).format(date);
-  const [day, month] = shown.split('/').map(Number);
-  return { day: day ?? 0, month: month ?? 0, shown };
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+    timeZone: ZONE,
+  }).formatToParts(date);
+  const get = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)!.value;
+  return {
+    year: get('year'),
+    month: get('month'),
+    day: get('day'),
+    hour: get('hour'),
+    minute: get('minute'),
+    second: get('second'),
+  };
+}
+
+/** The calendar day of an instant as the date button shows it. */
+function shownDay(date: Date): string {
+  const t = wallClock(date);
+  return `${t.day}/${t.month}/${t.year}`;
 }
 
 /**
@@ -38,120 +63,181 @@ function calendarDay(date: Date): { day: number; month: number; shown: string } 
  * the browser's date; the backend keeps its own) and waits for the punch page.
  */
 async function openAs(
+  startApp: StartApp,
   cpf: string,
   at: Date,
   before?: (app: RunningApp) => Promise<void>,
   options: StartOptions = {},
 ): Promise<{ app: RunningApp; page: Page }> {
-  app = await startApp(options);
+  const app = await startApp(options);
   const { page } = app;
   await before?.(app);
   await page.clock.setFixedTime(at);
   await app.open();
   await signIn(page, cpf);
   const skip = page.getByRole('button', { name: 'Pular', exact: true });
-  const clock = page.locator('.vm-clock__time');
-  await Promise.race([skip.waitFor(), clock.waitFor()]);
+  const punchPage = page.getByRole('button', { name: 'Solicitar Ponto Manual' });
+  await Promise.race([skip.waitFor(), punchPage.waitFor()]);
   if (await skip.isVisible()) await skip.click();
-  await clock.waitFor();
+  await punchPage.waitFor();
   return { app, page };
 }
 
-/** An open dialog by its heading (the modal's role sits in its shadow root, apart from its content). */
-const dialog = (page: Page, title: string) =>
-  page.locator('ion-modal', { has: page.getByRole('heading', { name: title }) });
-
 const slider = (page: Page) => page.getByRole('slider', { name: 'Deslize para Registrar' });
-const nextPill = (page: Page) => page.locator('.vm-pill--blue');
-
-/** Drags the thumb with the mouse to the right end of its track. */
-async function slide(page: Page): Promise<void> {
-  const thumb = slider(page);
-  await expect.poll(() => thumb.getAttribute('aria-disabled')).toBe('false');
-  const box = await thumb.boundingBox();
-  const track = await page.locator('.vm-slide__track').boundingBox();
-  if (!box || !track) throw new Error('slide control has no box');
-  const startX = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const endX = track.x + track.width;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(startX + ((endX - startX) * i) / 10, y);
-  await page.mouse.up();
-}
+const nextPunch = (page: Page) => page.getByText(/^Próximo: /);
 
 /** Opens the manual request dialog and records the bodies it sends. */
 async function openManualRequest(page: Page) {
-  const bodies: unknown[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/ponto/solicitacao') {
-      bodies.push(r.postDataJSON());
-    }
-  });
+  const requests = requestsTo(page, 'POST', '/api/ponto/solicitacao');
   await page.getByRole('button', { name: 'Solicitar Ponto Manual' }).click();
-  const request = dialog(page, 'Solicitar Ponto Manual');
+  const request = modal(page, 'Solicitar Ponto Manual');
   await request.waitFor();
-  return { request, bodies };
+  return { request, bodies: () => requests.map((r) => r.postDataJSON() as unknown) };
 }
 
-function countRequests(page: Page, method: string, path: string): { count: number } {
-  const seen = { count: 0 };
-  page.on('request', (r) => {
-    if (r.method() === method && new URL(r.url()).pathname === path) seen.count++;
-  });
-  return seen;
+/** The punch record as the backend answers POST /ponto. */
+interface Registro {
+  tipo: string;
+  status: string;
+  clientTs: string;
+  razaoSocialEmpregador: string;
+  cnpjEmpregador: string;
+  localPrestacaoServico: string;
+  nsr: number;
+  nomeFuncionario: string;
+  cpfMascarado: string;
+  numeroInpi: string;
+  lat: number;
+  lng: number;
+  dentroGeofence: boolean;
+  hash: string;
+}
+
+/** The receipt's labelled lines for Maria's entry punch inside the area, in the dialog's order. */
+function receiptLines(r: Registro): [string, string][] {
+  expect([r.tipo, r.status, r.dentroGeofence]).toEqual(['entrada', 'valido', true]);
+  const t = wallClock(new Date(r.clientTs));
+  return [
+    ['Empregador', r.razaoSocialEmpregador],
+    ['CNPJ', r.cnpjEmpregador],
+    ['Local', r.localPrestacaoServico],
+    ['NSR', String(r.nsr)],
+    ['Funcionário', DEMO.maria.nome],
+    ['CPF', r.cpfMascarado],
+    ['Tipo', 'Entrada'],
+    ['Data/Hora', `${t.day}/${t.month}/${t.year} ${t.hour}:${t.minute}:${t.second}`],
+    ['Status', 'Válido'],
+    ['Nº INPI', r.numeroInpi],
+    ['Localização', `${r.lat.toFixed(6)}, ${r.lng.toFixed(6)}`],
+    ['Geofence', 'Dentro da área'],
+  ];
+}
+
+/**
+ * The PDF has the dialog's lines, the INPI line renamed and the status moved after the
+ * geofence, between a title and a footer.
+ */
+function pdfLines(r: Registro): string[] {
+  const lines = new Map(receiptLines(r));
+  const field = (label: string, from = label) => `${label} ${lines.get(from)}`;
+  return [
+    'COMPROVANTE DE REGISTRO DE PONTO',
+    'Portaria MTP nº 671/2021 — Art. 79',
+    ...['Empregador', 'CNPJ', 'Local', 'NSR', 'Funcionário', 'CPF', 'Tipo', 'Data/Hora'].map(
+      (label) => field(label),
+    ),
+    field('Nº Registro INPI', 'Nº INPI'),
+    field('Localização'),
+    field('Geofence'),
+    field('Status'),
+    'Documento gerado eletronicamente — Velmora REP-P',
+  ];
+}
+
+/** The first part that does not come after the one before it in the text. */
+function outOfOrder(text: string, parts: string[]): string | undefined {
+  let from = 0;
+  for (const part of parts) {
+    const at = text.indexOf(part, from);
+    if (at < 0) return part;
+    from = at + part.length;
+  }
+  return undefined;
 }
 
 describe('punch screen', () => {
-  it('registers a punch on a working day, shows and shares the receipt, then moves on', async () => {
-    const { app, page } = await openAs(
-      DEMO.maria.cpf,
-      nearestDay((d) => !weekend(d)),
+  it('registers a punch on a working day, shows and shares the receipt, then moves on', async ({
+    startApp,
+  }) => {
+    const { app, page } = await openAs(startApp, DEMO.maria.cpf, workingDay());
+    await expect.poll(() => nextPunch(page).textContent()).toBe('Próximo: Entrada');
+    await page.getByRole('button', { name: 'Atualizar localização' }).waitFor();
+    await page.getByText('Localização capturada').waitFor({ state: 'hidden' });
+    await page.getByRole('listitem', { name: /, hoje\b/ }).waitFor();
+    const timelineLoads = requestsTo(page, 'GET', '/api/ponto/timeline');
+    const nextTypeLoads = requestsTo(page, 'GET', '/api/ponto/proximo-tipo');
+    const answer = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/ponto',
     );
-    await expect.poll(() => nextPill(page).textContent()).toBe('Próximo: Entrada');
-    await page.locator('.vm-location__tile:not([hidden])').waitFor();
-    await page.locator('.vm-day--hoje').waitFor();
-    const timelineLoads = countRequests(page, 'GET', '/api/ponto/timeline');
-    await expect
-      .poll(() => page.locator('.vm-slide').evaluate((el) => getComputedStyle(el).opacity))
-      .toBe('1');
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => !(a instanceof CSSTransition)),
+    );
     await app.screenshot('ponto-screen');
 
     await slide(page);
-    const receipt = dialog(page, 'Comprovante');
+    const registro = (await (await answer).json()) as Registro;
+    const receipt = modal(page, 'Comprovante');
     await receipt.waitFor();
-    const row = (label: string) =>
-      receipt.locator('.vm-receipt__row', { has: page.getByText(label, { exact: true }) });
-    await expect(row('Funcionário').locator('.vm-receipt__value').textContent()).resolves.toBe(
-      DEMO.maria.nome,
-    );
-    await expect(row('Tipo').locator('.vm-receipt__value').textContent()).resolves.toBe('Entrada');
-    await expect(row('Status').locator('.vm-receipt__value').textContent()).resolves.toBe('Válido');
+    const lines = receiptLines(registro);
+    expect((await receipt.innerText()).split('\n').filter(Boolean)).toEqual([
+      'Comprovante',
+      ...lines.flat(),
+      `Hash: ${registro.hash}`,
+      'Fechar',
+      'Compartilhar',
+    ]);
     await app.screenshot('ponto-receipt');
 
     await receipt.getByRole('button', { name: 'Compartilhar' }).click();
     await expect
-      .poll(async () => (await app.simulatorLog()).filter((e) => e.kind === 'file.share').length)
-      .toBe(1);
+      .poll(async () => (await app.simulatorLog()).filter((e) => e.kind === 'file.share'))
+      .toHaveLength(1);
     const log = await app.simulatorLog();
-    const write = log.find((e) => e.kind === 'file.write');
-    expect(write?.name).toMatch(/^comprovante_ponto_\d{8}_\d{6}\.pdf$/);
-    expect(log.find((e) => e.kind === 'file.share')).toMatchObject({
-      name: write?.name,
+    const t = wallClock(new Date(registro.clientTs));
+    const name = `comprovante_ponto_${t.year}${t.month}${t.day}_${t.hour}${t.minute}${t.second}.pdf`;
+    expect(log.find((e) => e.kind === 'file.share')).toEqual({
+      kind: 'file.share',
+      path: `/tmp/${name}`,
+      name,
       subject: 'Comprovante de Ponto — Entrada',
     });
+    const written = log.filter((e) => e.kind === 'file.write');
+    expect(written.map((e) => e.path)).toEqual([`/tmp/${name}`]);
+    const bytes = written[0]!.bytes;
+    const raw = Buffer.from(bytes).toString('latin1');
+    expect(raw.startsWith('%PDF-')).toBe(true);
+    expect(raw.trimEnd().endsWith('%%EOF')).toBe(true);
+    const text = pdfText(bytes);
+    expect(text.split('\f').length - 1, 'pages').toBe(1);
+    const flowing = text.replace(/\s+/g, ' ');
+    expect(outOfOrder(flowing, pdfLines(registro)), flowing).toBeUndefined();
+    // The hash wraps wherever the line is full.
+    expect(text.replace(/\s+/g, '')).toContain(`Hash:${registro.hash}`);
     expect(log.filter((e) => e.kind === 'haptic' && e.style === 'heavy')).toHaveLength(1);
     await expect(receipt.isVisible()).resolves.toBe(true);
 
     await receipt.getByRole('button', { name: 'Fechar' }).click();
     await receipt.waitFor({ state: 'hidden' });
-    await expect.poll(() => nextPill(page).textContent()).toBe('Próximo: Saída Intervalo');
-    await expect.poll(() => timelineLoads.count).toBe(1);
+    await expect.poll(() => nextPunch(page).textContent()).toBe('Próximo: Saída Intervalo');
+    // The control rests 1500 ms after the release, after everything the punch set off.
+    await slider(page).and(page.locator('[aria-valuenow="0"]')).waitFor();
+    await nextFrames(page);
+    expect([timelineLoads.length, nextTypeLoads.length]).toEqual([1, 1]);
   });
 
-  it('asks "Dia de folga" first on a day outside the schedule', async () => {
-    const { page } = await openAs(DEMO.maria.cpf, nearestDay(weekend));
-    const punches = countRequests(page, 'POST', '/api/ponto');
+  it('asks "Dia de folga" first on a day outside the schedule', async ({ startApp }) => {
+    const { page } = await openAs(startApp, DEMO.maria.cpf, nearestDay(weekend));
+    const punches = requestsTo(page, 'POST', '/api/ponto');
 
     await slide(page);
     const alert = page.getByRole('alertdialog', { name: 'Dia de folga' });
@@ -161,29 +247,87 @@ describe('punch screen', () => {
     );
     await alert.getByRole('button', { name: 'Cancelar' }).click();
     await alert.waitFor({ state: 'hidden' });
-    expect(punches.count).toBe(0);
 
     // The control rests again 1500 ms after a completion.
-    await expect
-      .poll(() => slider(page).getAttribute('aria-valuenow'), { timeout: 4000 })
-      .toBe('0');
+    await slider(page).and(page.locator('[aria-valuenow="0"]')).waitFor();
     await slide(page);
     await alert.getByRole('button', { name: 'Registrar' }).click();
-    await dialog(page, 'Comprovante').waitFor();
-    expect(punches.count).toBe(1);
+    await modal(page, 'Comprovante').waitFor();
+    // The receipt comes with the answer to the one punch sent.
+    expect(punches).toHaveLength(1);
   });
 
-  it('sends a manual punch request and schedules the reminders', async () => {
-    const now = nearestDay((d) => !weekend(d));
-    const { app, page } = await openAs(DEMO.maria.cpf, now);
+  it('schedules the week’s reminders from the schedule, in São Paulo time', async ({
+    startApp,
+  }) => {
+    // A Monday at noon: that day's entry and interval start reminders are past, so they are
+    // first due a week later; its interval end and exit reminders are still due that day.
+    const { app } = await openAs(startApp, DEMO.maria.cpf, new Date('2025-03-10T12:00:00-03:00'));
+    const week = (monday: string) => [
+      monday,
+      ...['11', '12', '13', '14'].map((d) => `2025-03-${d}`),
+    ];
+    const kind = (base: number, title: string, body: string, utcTime: string, monday: string) =>
+      week(monday).map((day, i) => ({
+        kind: 'notification.schedule',
+        id: base * 10 + i,
+        title,
+        body,
+        channelId: 'tarvin_lembretes',
+        at: `${day}T${utcTime}:00.000Z`,
+      }));
+    // Maria works 08:00 to 17:00 with a 60-minute interval, Monday to Friday.
+    const expected = [
+      { kind: 'notification.cancelAll' },
+      ...kind(
+        100,
+        'Hora de bater o ponto! 🕐',
+        'Entrada às 08:00 — não esqueça de registrar.',
+        '10:50',
+        '2025-03-17',
+      ),
+      ...kind(
+        103,
+        'Hora de registrar a saída! 🏠',
+        'Saída às 17:00 — registre seu ponto.',
+        '19:50',
+        '2025-03-10',
+      ),
+      ...kind(
+        101,
+        'Intervalo! ☕',
+        'Não esqueça de registrar a saída para intervalo.',
+        '14:55',
+        '2025-03-17',
+      ),
+      ...kind(
+        102,
+        'Fim do intervalo! 💼',
+        'Registre o retorno do intervalo.',
+        '15:55',
+        '2025-03-10',
+      ),
+    ];
+    await expect
+      .poll(async () =>
+        (await app.simulatorLog()).filter((e) => e.kind.startsWith('notification.')),
+      )
+      .toEqual(expected);
+  });
+
+  it('sends a manual punch request', async ({ startApp }) => {
+    const now = workingDay();
+    const { app, page } = await openAs(startApp, DEMO.maria.cpf, now);
     const { request, bodies } = await openManualRequest(page);
     await app.screenshot('ponto-manual-request');
     await request.getByRole('button', { name: 'Enviar Solicitação' }).click();
-    await page.getByText('Solicitação enviada com sucesso! Aguarde aprovação.').waitFor();
+    expect(await waitForSnackBar(page, 'Solicitação enviada com sucesso! Aguarde aprovação.')).toBe(
+      GREEN,
+    );
 
     const minute = new Date(now);
     minute.setSeconds(0, 0);
-    expect(bodies).toEqual([
+    expect(bodies()).toEqual([
       {
         tipo: 'entrada',
         dataHoraSugerida: minute.toISOString(),
@@ -191,63 +335,61 @@ describe('punch screen', () => {
         observacao: null,
       },
     ]);
-
-    await expect
-      .poll(
-        async () =>
-          (await app.simulatorLog()).filter((e) => e.kind === 'notification.schedule').length,
-      )
-      .toBe(20);
   });
 
-  it('keeps the date when the picker is cancelled and sends the chosen values', async () => {
-    const now = nearestDay((d) => !weekend(d));
-    const { app, page } = await openAs(DEMO.maria.cpf, now);
+  it('keeps the date when the picker is cancelled and sends the chosen values', async ({
+    startApp,
+  }) => {
+    const now = workingDay();
+    const { app, page } = await openAs(startApp, DEMO.maria.cpf, now);
     const { request, bodies } = await openManualRequest(page);
 
     const dateButton = request.getByRole('button', { name: /^Data / });
-    await expect(dateButton.textContent()).resolves.toBe(calendarDay(now).shown);
+    await expect(dateButton.textContent()).resolves.toBe(shownDay(now));
 
     // São Paulo has no daylight saving time: 24 hours back is the same wall time a day before.
     const dayBefore = new Date(now.getTime() - 24 * 3600 * 1000);
-    const picker = page.locator('ion-modal.vm-picker ion-datetime');
+    const picker = page.locator('ion-datetime');
+    // The calendar names its days as a screen reader reads them.
+    const dayName = new Intl.DateTimeFormat('pt-BR', {
+      weekday: 'long',
+      month: 'long',
+      day: 'numeric',
+      timeZone: ZONE,
+    }).format(dayBefore);
     const pickDayBefore = async () => {
       await dateButton.click();
       await picker.waitFor();
-      const before = calendarDay(dayBefore);
-      if (before.month !== calendarDay(now).month) {
+      if (wallClock(dayBefore).month !== wallClock(now).month) {
         await picker.getByRole('button', { name: 'Previous month' }).click();
       }
-      await picker
-        .locator(`.calendar-day[data-day="${before.day}"][data-month="${before.month}"]`)
-        .click();
+      await picker.getByRole('button', { name: dayName, exact: true }).click();
     };
     await pickDayBefore();
     await picker.getByRole('button', { name: 'Cancelar' }).click();
     await picker.waitFor({ state: 'hidden' });
-    await expect(dateButton.textContent()).resolves.toBe(calendarDay(now).shown);
+    await expect(dateButton.textContent()).resolves.toBe(shownDay(now));
 
     await pickDayBefore();
     await picker.getByRole('button', { name: 'OK' }).click();
     await picker.waitFor({ state: 'hidden' });
-    await expect(dateButton.textContent()).resolves.toBe(calendarDay(dayBefore).shown);
+    await expect(dateButton.textContent()).resolves.toBe(shownDay(dayBefore));
 
-    await request
-      .locator('ion-select', { has: page.getByRole('button', { name: 'Tipo' }) })
-      .click();
+    // A select's own button has no size: the tap lands on the field around it.
+    const select = (name: string) =>
+      request.locator('ion-select', { has: page.getByRole('button', { name }) });
+    await select('Tipo').click();
     await page.getByRole('radio', { name: 'Saída Intervalo' }).click();
-    await request
-      .locator('ion-select', { has: page.getByRole('button', { name: 'Motivo' }) })
-      .click();
+    await select('Motivo').click();
     await page.getByRole('radio', { name: 'Trabalho Externo' }).click();
     await request.getByRole('textbox', { name: 'Observação (opcional)' }).fill('  ');
     await app.screenshot('ponto-manual-request-filled');
 
     await request.getByRole('button', { name: 'Enviar Solicitação' }).click();
-    await page.getByText('Solicitação enviada com sucesso! Aguarde aprovação.').waitFor();
+    await waitForSnackBar(page, 'Solicitação enviada com sucesso! Aguarde aprovação.');
     const sugerida = new Date(dayBefore);
     sugerida.setSeconds(0, 0);
-    expect(bodies).toEqual([
+    expect(bodies()).toEqual([
       {
         tipo: 'intervalo_inicio',
         dataHoraSugerida: sugerida.toISOString(),
@@ -257,7 +399,7 @@ describe('punch screen', () => {
     ]);
   });
 
-  it('shows a completed day with the control disabled', async () => {
+  it('shows a completed day with the control disabled', async ({ startApp }) => {
     const punchWholeDay = async (running: RunningApp) => {
       const login = await running.api('POST', '/auth/login', undefined, {
         cpf: DEMO.maria.cpf,
@@ -276,31 +418,33 @@ describe('punch screen', () => {
         expect(punch.ok).toBe(true);
       }
     };
-    const { page } = await openAs(
-      DEMO.maria.cpf,
-      nearestDay((d) => !weekend(d)),
-      punchWholeDay,
-    );
-    await page.locator('.vm-pill--green', { hasText: 'Jornada Completa' }).waitFor();
+    const { page } = await openAs(startApp, DEMO.maria.cpf, workingDay(), punchWholeDay);
     const control = page.getByRole('slider', { name: 'Jornada Completa' });
-    await expect(control.getAttribute('aria-disabled')).resolves.toBe('true');
-    await expect(nextPill(page).count()).resolves.toBe(0);
+    await control.waitFor();
+    expect(await control.getAttribute('aria-disabled')).toBe('true');
+    // The green pill under the clock and the control's own label.
+    expect(await page.getByText('Jornada Completa', { exact: true }).count()).toBe(2);
+    expect(await nextPunch(page).count()).toBe(0);
   });
 
-  it('keeps only the strip, the link, the clock and the manual request for an employee who does not punch', async () => {
-    const { page } = await openAs(DEMO.ana.cpf, new Date());
-    await page.locator('.vm-strip').waitFor();
+  it('keeps only the strip, the link, the clock and the manual request for an employee who does not punch', async ({
+    startApp,
+  }) => {
+    const { page } = await openAs(startApp, DEMO.ana.cpf, new Date());
+    // The strip comes with its own answer, after the first drawing of the page.
+    await page.getByRole('list', { name: 'Dias' }).waitFor();
     await page.getByRole('button', { name: 'Ver Pontos' }).waitFor();
-    await page.getByRole('button', { name: 'Solicitar Ponto Manual' }).waitFor();
-    await expect(page.getByRole('slider').count()).resolves.toBe(0);
-    await expect(page.locator('.vm-location').count()).resolves.toBe(0);
+    expect(await page.locator('time').count()).toBe(1);
+    expect(await page.getByRole('slider').count()).toBe(0);
+    expect(await page.getByText(/Localização|Obtendo localização/).count(), 'location card').toBe(
+      0,
+    );
   });
 
-  it('blocks the screen with "Autenticando..." while the punch is on its way', async () => {
-    const { page } = await openAs(
-      DEMO.maria.cpf,
-      nearestDay((d) => !weekend(d)),
-    );
+  it('blocks the screen with "Autenticando..." while the punch is on its way', async ({
+    startApp,
+  }) => {
+    const { page } = await openAs(startApp, DEMO.maria.cpf, workingDay());
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api/ponto', async (route) => {
@@ -313,7 +457,7 @@ describe('punch screen', () => {
     await overlay.waitFor();
     await expect(slider(page).getAttribute('aria-disabled')).resolves.toBe('true');
     release();
-    const receipt = dialog(page, 'Comprovante');
+    const receipt = modal(page, 'Comprovante');
     await receipt.waitFor();
     await overlay.waitFor({ state: 'hidden' });
 
@@ -322,30 +466,39 @@ describe('punch screen', () => {
     await receipt.waitFor({ state: 'hidden' });
   });
 
-  it('leads to the timesheet from "Ver Pontos" and to the profile from the avatar', async () => {
-    const { page } = await openAs(DEMO.maria.cpf, new Date());
-    const current = page.locator('nav.vm-dock [aria-current="page"]');
+  it('leads to the timesheet from "Ver Pontos" and to the profile from the avatar', async ({
+    startApp,
+  }) => {
+    const { page } = await openAs(startApp, DEMO.maria.cpf, new Date());
     await page.getByRole('button', { name: 'Ver Pontos' }).click();
-    await expect.poll(() => current.textContent()).toBe('Espelho');
-    await page.locator('nav.vm-dock').getByRole('button', { name: 'Ponto', exact: true }).click();
+    await expect.poll(() => currentDockItem(page)).toBe('Espelho');
+    await dockButton(page, 'Ponto').click();
     await page.getByRole('button', { name: DEMO.maria.nome, exact: true }).click();
-    await expect.poll(() => current.textContent()).toBe('Perfil');
+    await expect.poll(() => currentDockItem(page)).toBe('Perfil');
   });
 
-  it('offers a retry without a position and refuses the punch with a message', async () => {
-    const { page } = await openAs(
-      DEMO.maria.cpf,
-      nearestDay((d) => !weekend(d)),
-      undefined,
-      {
-        simulator: { locationService: false },
-      },
-    );
+  it('refuses the punch without a position, sending nothing, and registers it after a retry', async ({
+    startApp,
+  }) => {
+    const { app, page } = await openAs(startApp, DEMO.maria.cpf, workingDay(), undefined, {
+      simulator: { locationService: false },
+    });
+    const punches = requestsTo(page, 'POST', '/api/ponto');
     await page.getByText('Localização indisponível').waitFor();
-    await page.getByRole('button', { name: 'Tentar novamente' }).waitFor();
 
     await slide(page);
-    await page.getByText('Não foi possível obter sua localização.').waitFor();
-    await expect(dialog(page, 'Comprovante').count()).resolves.toBe(0);
+    expect(await waitForSnackBar(page, 'Não foi possível obter sua localização.')).toBe(RED);
+    expect(await modal(page, 'Comprovante').count()).toBe(0);
+
+    // The service comes back; the retry fixes the position the next punch carries.
+    await app.setSimulator({ locationService: true });
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await page.getByRole('button', { name: 'Atualizar localização' }).waitFor();
+    await slide(page);
+    await modal(page, 'Comprovante').waitFor();
+    // A punch sent by the refused attempt would have gone before the control was usable again.
+    expect(punches.map((r) => r.postDataJSON() as Record<string, unknown>)).toEqual([
+      expect.objectContaining({ tipo: 'entrada', lat: -23.5505, lng: -46.6333 }),
+    ]);
   });
 });

@@ -1,18 +1,40 @@
 import type { Page, Route } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO, startApp, type RunningApp, type StartOptions } from './harness';
-
-let app: RunningApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+import { describe, expect } from 'vitest';
+import { STORE_KEYS } from '../src/core/auth/store_keys';
+import { it, type StartApp } from './fixture';
+import { DEMO, modal, nextFrames, requestsTo, type RunningApp, type StartOptions } from './harness';
+import { RED, waitForSnackBar } from './snack_bar';
 
 // The introductory pages were seen already, so a sign-in lands on the home.
-const onboarded = { onboarding_completed_version: '1.0' };
+const onboarded = { [STORE_KEYS.onboardingVersion]: '1.0' };
 
-async function open(options: StartOptions = {}): Promise<RunningApp> {
-  app = await startApp({ ...options, storage: { ...onboarded, ...options.storage } });
+/** The simulator's stand-in for the system prompt. */
+const PROMPT = '[role="dialog"][aria-label="Autenticação do dispositivo"]';
+
+/** Starts the app with every device prompt its pages open counted, closed ones included. */
+async function start(startApp: StartApp, options: StartOptions): Promise<RunningApp> {
+  const app = await startApp(options);
+  await app.page.addInitScript((selector) => {
+    const w = window as unknown as { e2eDevicePrompts: number };
+    w.e2eDevicePrompts = 0;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof Element && (node.matches(selector) || node.querySelector(selector))) {
+            w.e2eDevicePrompts += 1;
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, PROMPT);
+  return app;
+}
+
+const promptsOpened = (page: Page) =>
+  page.evaluate(() => (window as unknown as { e2eDevicePrompts: number }).e2eDevicePrompts);
+
+async function open(startApp: StartApp, options: StartOptions = {}): Promise<RunningApp> {
+  const app = await start(startApp, { ...options, storage: { ...onboarded, ...options.storage } });
   await app.open();
   return app;
 }
@@ -22,29 +44,33 @@ const passwordField = (page: Page) => page.getByLabel('Senha').first();
 const entrar = (page: Page) => page.getByRole('button', { name: 'Entrar', exact: true });
 const devicePrompt = (page: Page) =>
   page.getByRole('dialog', { name: 'Autenticação do dispositivo' });
+const companySheet = (page: Page) => modal(page, 'Selecione a empresa');
 
+/** The punch page of the home, after its first look-ups have answered. */
 async function waitForHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Ponto', exact: true }).waitFor();
+  await page.getByText(/^Próximo: /).waitFor();
 }
 
-/** Waits for a red snack bar with this text (toasts render their message in a shadow root). */
-async function waitForSnack(page: Page, text: string): Promise<void> {
-  await page.locator('ion-toast.ion-color-danger').getByText(text, { exact: true }).waitFor();
+async function expectRedSnackBar(page: Page, text: string): Promise<void> {
+  expect(await waitForSnackBar(page, text)).toBe(RED);
 }
 
-function loginBodies(page: Page): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('/api/auth/login'))
-      bodies.push(r.postDataJSON() as Record<string, unknown>);
-  });
-  return bodies;
-}
+const loginBodies = (page: Page) => {
+  const logins = requestsTo(page, 'POST', '/api/auth/login');
+  return () => logins.map((r) => r.postDataJSON() as unknown);
+};
 
 /** The lock screen at start: a remembered session with biometric sign-in on. */
-async function openLocked(simulator: StartOptions['simulator']): Promise<RunningApp> {
+async function openLocked(
+  startApp: StartApp,
+  simulator: StartOptions['simulator'],
+): Promise<RunningApp> {
   // The start-up path looks only at the plain flag, not at whose it is.
-  app = await startApp({ simulator, storage: { ...onboarded, biometric_enabled: 'true' } });
+  const app = await start(startApp, {
+    simulator,
+    storage: { ...onboarded, [STORE_KEYS.biometricEnabled]: 'true' },
+  });
   await app.storeSession(DEMO.maria.cpf);
   await app.open();
   return app;
@@ -58,8 +84,10 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
 }
 
 describe('sign-in with CPF and password', () => {
-  it('masks the CPF as it is typed, refuses a 12th digit, and signs Maria in', async () => {
-    const { page } = await open();
+  it('masks the CPF as it is typed, refuses a 12th digit, and signs Maria in', async ({
+    startApp,
+  }) => {
+    const { page } = await open(startApp);
     const bodies = loginBodies(page);
     await cpfField(page).pressSequentially('5299822472');
     expect(await cpfField(page).inputValue()).toBe('529.982.247-2');
@@ -85,11 +113,13 @@ describe('sign-in with CPF and password', () => {
     await page.keyboard.press('Enter');
     release();
     await waitForHome(page);
-    expect(bodies).toEqual([{ cpf: DEMO.maria.cpf, password: DEMO.password }]);
+    expect(bodies()).toEqual([{ cpf: DEMO.maria.cpf, password: DEMO.password }]);
   });
 
-  it('keeps the CPF field masked through pastes, letters and a refused digit', async () => {
-    const { page } = await open();
+  it('keeps the CPF field masked through pastes, letters and a refused digit', async ({
+    startApp,
+  }) => {
+    const { page } = await open(startApp);
     const field = cpfField(page);
     await field.click();
     await page.keyboard.insertText('cpf: 111.444.777-35');
@@ -105,8 +135,11 @@ describe('sign-in with CPF and password', () => {
     expect(await field.inputValue()).toBe('529.982.247-2');
   });
 
-  it('shows the field messages only on submit and sends nothing while they stand', async () => {
-    const { page } = await open();
+  it('shows the field messages only on submit and sends nothing while they stand', async ({
+    startApp,
+  }) => {
+    const app = await open(startApp);
+    const { page } = app;
     const bodies = loginBodies(page);
     await cpfField(page).fill('5299822472');
     await passwordField(page).fill('12345');
@@ -120,34 +153,34 @@ describe('sign-in with CPF and password', () => {
     await entrar(page).click();
     await page.getByText('Informe o CPF', { exact: true }).waitFor();
     await page.getByText('Informe a senha', { exact: true }).waitFor();
-    expect(bodies).toEqual([]);
-    await app!.screenshot('signin-login-errors');
+    expect(bodies()).toEqual([]);
+    await app.screenshot('signin-login-errors');
   });
 
-  it('sends the password exactly as typed and reports a wrong one', async () => {
-    const { page } = await open();
+  it('sends the password exactly as typed and reports a wrong one', async ({ startApp }) => {
+    const { page } = await open(startApp);
     const bodies = loginBodies(page);
     await cpfField(page).fill('529.982.247-25');
     await passwordField(page).fill(' velmora123 ');
     await entrar(page).click();
-    await waitForSnack(page, 'CPF ou senha inválidos.');
-    expect(bodies).toEqual([{ cpf: DEMO.maria.cpf, password: ' velmora123 ' }]);
+    await expectRedSnackBar(page, 'CPF ou senha inválidos.');
+    expect(bodies()).toEqual([{ cpf: DEMO.maria.cpf, password: ' velmora123 ' }]);
     // The form is left as it was.
     expect(await cpfField(page).inputValue()).toBe('529.982.247-25');
     expect(await passwordField(page).inputValue()).toBe(' velmora123 ');
   });
 
-  it('refuses the administrator', async () => {
-    const { page } = await open();
+  it('refuses the administrator', async ({ startApp }) => {
+    const { page } = await open(startApp);
     await cpfField(page).fill(DEMO.admin.cpf);
     await passwordField(page).fill(DEMO.password);
     await entrar(page).click();
-    await waitForSnack(page, 'Administradores devem acessar pelo painel web.');
+    await expectRedSnackBar(page, 'Administradores devem acessar pelo painel web.');
     expect(await entrar(page).isVisible()).toBe(true);
   });
 
-  it('shows and hides the password with the eye button', async () => {
-    const { page } = await open();
+  it('shows and hides the password with the eye button', async ({ startApp }) => {
+    const { page } = await open(startApp);
     await passwordField(page).fill('segredo1');
     const type = () => passwordField(page).getAttribute('type');
     expect(await type()).toBe('password');
@@ -161,126 +194,185 @@ describe('sign-in with CPF and password', () => {
 
 describe('biometric section', () => {
   const hint = (label: string) => `Após o login, ative o acesso por ${label} no seu Perfil.`;
-  it.each([
-    ['biometrics on but no session left', {}, { biometric_enabled: 'true' }, hint('Digital')],
-    ['only a screen lock', { biometrics: [] }, {}, hint('Biometria')],
-    ['neither biometrics nor a screen lock', { biometrics: [], deviceSecure: false }, {}, null],
-  ])('with %s', async (_, simulator, storage, expected) => {
-    const { page } = await open({ simulator, storage });
+  const rows: [string, StartOptions['simulator'], StartOptions['storage'], string[]][] = [
+    [
+      'biometrics on but no session left',
+      {},
+      { [STORE_KEYS.biometricEnabled]: 'true' },
+      [hint('Digital')],
+    ],
+    ['only a screen lock', { biometrics: [] }, {}, [hint('Biometria')]],
+    ['neither biometrics nor a screen lock', { biometrics: [], deviceSecure: false }, {}, []],
+  ];
+  it.for(rows)('with %s', async ([, simulator, storage, hints], { startApp }) => {
+    const app = await open(startApp, { simulator, storage });
+    const { page } = app;
     await entrar(page).waitFor();
-    if (expected) await page.getByText(expected, { exact: true }).waitFor();
-    // The device is asked right after the screen appears; give that check time to land.
-    else await page.waitForTimeout(1000);
-    expect(await page.getByText(/^Após o login/).count()).toBe(expected ? 1 : 0);
+    // The check asks only the simulated device and the store, neither of which waits for
+    // input or output, so what it finds is drawn by then.
+    await nextFrames(page);
+    await expect.poll(() => page.getByText(/^Após o login/).allInnerTexts()).toEqual(hints);
     expect(await page.getByRole('button', { name: /^Entrar com / }).count()).toBe(0);
-    expect(await devicePrompt(page).count()).toBe(0);
+    expect(await promptsOpened(page)).toBe(0);
   });
 });
 
 describe('company choice', () => {
-  it.each(['Padaria Aurora Ltda', 'Transportes Rio Claro S.A.'])(
+  it.for(['Padaria Aurora Ltda', 'Transportes Rio Claro S.A.'])(
     'signs João in to %s',
-    async (company) => {
-      const { page } = await open();
+    async (company, { startApp }) => {
+      const app = await open(startApp);
+      const { page } = app;
       const bodies = loginBodies(page);
       await cpfField(page).fill(DEMO.joao.cpf);
       await passwordField(page).fill(DEMO.password);
       await entrar(page).click();
-      await page.getByText('Selecione a empresa', { exact: true }).waitFor();
-      await page.getByText('Seu CPF está cadastrado em mais de uma empresa.').waitFor();
-      const buttons = page.locator('ion-modal ion-button');
-      expect(await buttons.allInnerTexts()).toEqual([
+      const sheet = companySheet(page);
+      await sheet.getByText('Seu CPF está cadastrado em mais de uma empresa.').waitFor();
+      expect(await sheet.locator('ion-button').allInnerTexts()).toEqual([
         'Padaria Aurora Ltda',
         'Transportes Rio Claro S.A.',
       ]);
-      if (company === 'Padaria Aurora Ltda') await app!.screenshot('signin-company-sheet');
-      await page.getByRole('button', { name: company }).click();
+      if (company === 'Padaria Aurora Ltda') await app.screenshot('signin-company-sheet');
+      await sheet.getByRole('button', { name: company }).click();
       await waitForHome(page);
-      expect(bodies).toHaveLength(2);
-      expect(bodies[1]).toEqual({
-        cpf: DEMO.joao.cpf,
-        password: DEMO.password,
-        tenantId: expect.any(String),
-      });
+      expect(bodies()).toEqual([
+        { cpf: DEMO.joao.cpf, password: DEMO.password },
+        { cpf: DEMO.joao.cpf, password: DEMO.password, tenantId: expect.any(String) },
+      ]);
     },
   );
 
-  it('closes the sheet with the back button, keeps the form, and reopens on Entrar', async () => {
-    const { page } = await open();
+  it('closes the sheet with the back button, keeps the form, and reopens on Entrar', async ({
+    startApp,
+  }) => {
+    const app = await open(startApp);
+    const { page } = app;
     await cpfField(page).fill(DEMO.joao.cpf);
     await passwordField(page).fill(DEMO.password);
     await entrar(page).click();
-    const title = page.getByText('Selecione a empresa', { exact: true });
-    await title.waitFor();
-    expect(await page.evaluate(() => window.velmoraSimulator?.back())).toBe(true);
-    await title.waitFor({ state: 'hidden' });
+    const sheet = companySheet(page);
+    await sheet.waitFor();
+    expect(await app.back()).toBe(true);
+    await sheet.waitFor({ state: 'hidden' });
     expect(await cpfField(page).inputValue()).toBe('111.444.777-35');
     expect(await passwordField(page).inputValue()).toBe(DEMO.password);
 
     await entrar(page).click();
-    await title.waitFor();
-    await page.getByRole('button', { name: 'Padaria Aurora Ltda' }).waitFor();
-    expect(await page.evaluate(() => window.velmoraSimulator?.back())).toBe(true);
-    await title.waitFor({ state: 'hidden' });
+    await sheet.getByRole('button', { name: 'Padaria Aurora Ltda' }).waitFor();
+    expect(await app.back()).toBe(true);
+    await sheet.waitFor({ state: 'hidden' });
 
     // Without the sheet the back button leaves the app.
-    await page.evaluate(() => window.velmoraSimulator?.back());
-    const log = await app!.simulatorLog();
+    await app.back();
+    const log = await app.simulatorLog();
     expect(log.filter((e) => e.kind === 'app.exit')).toHaveLength(1);
   });
 });
 
 describe('lock screen', () => {
-  it('opens one device prompt by itself at start and unlocks to the home', async () => {
-    const { page } = await openLocked({ authOutcome: 'prompt' });
+  it('opens one device prompt by itself at start and unlocks to the home', async ({ startApp }) => {
+    const app = await openLocked(startApp, { authOutcome: 'prompt' });
+    const { page } = app;
     await page.getByText('Olá, Maria da Silva!', { exact: true }).waitFor();
     await page.getByText('Use Digital para desbloquear', { exact: true }).waitFor();
-    await devicePrompt(page).waitFor();
-    expect(await devicePrompt(page).count()).toBe(1);
-    await page.getByRole('button', { name: 'Autenticar' }).click();
+    await devicePrompt(page).getByRole('button', { name: 'Autenticar' }).click();
     await waitForHome(page);
+    // Counted once the lock screen is long gone, so that a late second prompt is seen too.
+    expect(await promptsOpened(page)).toBe(1);
   });
 
-  it('stays after a cancelled prompt, retries, and falls back to the password login', async () => {
-    const { page } = await openLocked({ authOutcome: 'prompt' });
-    await devicePrompt(page).waitFor();
-    await page.getByRole('button', { name: 'Cancelar' }).click();
-    await waitForSnack(page, 'Autenticação cancelada.');
+  it('stays after a cancelled prompt, retries, and falls back to the password login', async ({
+    startApp,
+  }) => {
+    const app = await openLocked(startApp, { authOutcome: 'prompt' });
+    const { page } = app;
+    await devicePrompt(page).getByRole('button', { name: 'Cancelar' }).click();
+    await expectRedSnackBar(page, 'Autenticação cancelada.');
     await page.getByText('Olá, Maria da Silva!', { exact: true }).waitFor();
     await page.evaluate(() => document.querySelector('ion-toast')?.dismiss());
-    await page.locator('ion-toast').waitFor({ state: 'detached' });
-    await app!.screenshot('signin-lock');
+    await page.getByRole('alert').waitFor({ state: 'detached' });
+    await app.screenshot('signin-lock');
 
+    // Every step below is a tap that a prompt left open would block.
     await page.getByRole('button', { name: 'Tentar Digital novamente' }).click();
-    await devicePrompt(page).waitFor();
-    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await devicePrompt(page).getByRole('button', { name: 'Cancelar' }).click();
     await devicePrompt(page).waitFor({ state: 'detached' });
+    expect(await promptsOpened(page)).toBe(2);
 
     // The tokens are still stored, so the login screen opens the prompt by itself.
     await page.getByRole('button', { name: 'Entrar com CPF e senha' }).click();
     await entrar(page).waitFor();
-    await devicePrompt(page).waitFor();
-    expect(await devicePrompt(page).count()).toBe(1);
-    await page.getByRole('button', { name: 'Cancelar' }).click();
-    await waitForSnack(page, 'Autenticação cancelada.');
+    await devicePrompt(page).getByRole('button', { name: 'Cancelar' }).click();
+    await expectRedSnackBar(page, 'Autenticação cancelada.');
     await page.getByRole('button', { name: 'Entrar com Digital' }).waitFor();
-    await app!.screenshot('signin-login-biometric');
+    await app.screenshot('signin-login-biometric');
 
     await page.getByRole('button', { name: 'Entrar com Digital' }).click();
-    await page.getByRole('button', { name: 'Autenticar' }).click();
+    await devicePrompt(page).getByRole('button', { name: 'Autenticar' }).click();
     await waitForHome(page);
+    expect(await promptsOpened(page)).toBe(4);
   });
 
-  it('leaves the app with the back button', async () => {
-    const { page } = await openLocked({ authOutcome: 'cancel' });
-    await waitForSnack(page, 'Autenticação cancelada.');
-    await page.evaluate(() => window.velmoraSimulator?.back());
-    const log = await app!.simulatorLog();
+  it('stays, without a second prompt, when the renewal after the prompt is refused', async ({
+    startApp,
+  }) => {
+    // No access token, a refresh token the backend no longer accepts, biometrics on, a recent
+    // password login.
+    const app = await start(startApp, {
+      simulator: { authOutcome: 'prompt' },
+      storage: {
+        ...onboarded,
+        [STORE_KEYS.biometricEnabled]: 'true',
+        [STORE_KEYS.user]: JSON.stringify({
+          nome: DEMO.maria.nome,
+          token: 'expirado',
+          funcionarioId: '1',
+        }),
+        [STORE_KEYS.refreshToken]: 'revogado',
+        [STORE_KEYS.lastPasswordLogin]: new Date().toISOString().slice(0, -1),
+      },
+    });
+    const { page } = app;
+    const renewals = requestsTo(page, 'POST', '/api/auth/refresh');
+    await app.open();
+    await devicePrompt(page).getByRole('button', { name: 'Autenticar' }).click();
+    await expectRedSnackBar(page, 'Sessão expirou. Faça login com CPF e senha para renovar.');
+    expect(renewals).toHaveLength(1);
+    // The session is locked anew, on the same screen: a new automatic attempt would open a
+    // prompt over this tap.
+    await page.getByRole('button', { name: 'Entrar com CPF e senha' }).click();
+    await entrar(page).waitFor();
+    expect(await promptsOpened(page)).toBe(1);
+  });
+
+  it('leaves the app with the back button', async ({ startApp }) => {
+    const app = await openLocked(startApp, { authOutcome: 'cancel' });
+    await expectRedSnackBar(app.page, 'Autenticação cancelada.');
+    await app.back();
+    const log = await app.simulatorLog();
     expect(log.filter((e) => e.kind === 'app.exit')).toHaveLength(1);
   });
 
-  it('locks the session after 30 minutes in the background', async () => {
-    app = await startApp({ simulator: { authOutcome: 'cancel' }, storage: onboarded });
+  // App fault, left to the app's owners: the red snack bar lies over "Entrar com CPF e senha"
+  // for its 4 seconds, although that is the way out its messages point to.
+  it.fails('keeps "Entrar com CPF e senha" clear of the snack bar', async ({ startApp }) => {
+    const { page } = await openLocked(startApp, { authOutcome: 'cancel' });
+    await expectRedSnackBar(page, 'Autenticação cancelada.');
+    const snack = await page.getByRole('alert').evaluate((toast) => {
+      const r = toast.shadowRoot?.querySelector('[part="wrapper"]')?.getBoundingClientRect();
+      return r ? { top: r.top, bottom: r.bottom } : null;
+    });
+    const button = await page.getByRole('button', { name: 'Entrar com CPF e senha' }).boundingBox();
+    expect(snack).not.toBeNull();
+    const clear = button!.y + button!.height <= snack!.top || button!.y >= snack!.bottom;
+    expect(clear, JSON.stringify({ snack, button })).toBe(true);
+  });
+
+  it('locks the session after 30 minutes in the background, with one prompt', async ({
+    startApp,
+  }) => {
+    const app = await start(startApp, { simulator: { authOutcome: 'prompt' }, storage: onboarded });
     const { page } = app;
     await page.clock.install();
     await app.open();
@@ -293,10 +385,11 @@ describe('lock screen', () => {
     await page.clock.fastForward('30:00');
     await setVisibility(page, 'visible');
     await page.getByText('Olá, Maria da Silva!', { exact: true }).waitFor();
-    // The automatic attempt ran once and was cancelled; the screen stays.
-    await waitForSnack(page, 'Autenticação cancelada.');
-    expect(await page.getByRole('button', { name: 'Entrar com CPF e senha' }).isVisible()).toBe(
-      true,
-    );
+    await devicePrompt(page).getByRole('button', { name: 'Cancelar' }).click();
+    await expectRedSnackBar(page, 'Autenticação cancelada.');
+    // Leaving the lock screen is a tap that a late second prompt would block.
+    await page.getByRole('button', { name: 'Entrar com CPF e senha' }).click();
+    await entrar(page).waitFor();
+    expect(await promptsOpened(page)).toBe(1);
   });
 });

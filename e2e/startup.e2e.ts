@@ -1,15 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO, startApp, type RunningApp } from './harness';
-
-let app: RunningApp | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+import { describe, expect } from 'vitest';
+import { STORE_KEYS } from '../src/core/auth/store_keys';
+import { it } from './fixture';
+import { DEMO, requestsTo } from './harness';
 
 describe('start-up', () => {
-  it('shows progress, then the login screen on a fresh install', async () => {
-    app = await startApp();
+  it('shows progress, then the login screen on a fresh install', async ({ startApp }) => {
+    const app = await startApp();
     const { page } = app;
     // The progress screen may last less than a frame, so watch the DOM for it.
     await page.addInitScript(() => {
@@ -29,13 +25,12 @@ describe('start-up', () => {
     await app.screenshot('startup-login');
   });
 
-  it('opens on the home screen for a stored session, without a login request', async () => {
-    app = await startApp({ storage: { onboarding_completed_version: '1.0' } });
+  it('opens on the home screen for a stored session, without a login request', async ({
+    startApp,
+  }) => {
+    const app = await startApp({ storage: { [STORE_KEYS.onboardingVersion]: '1.0' } });
     await app.storeSession(DEMO.maria.cpf);
-    const logins: string[] = [];
-    app.page.on('request', (r) => {
-      if (r.url().includes('/api/auth/login')) logins.push(r.url());
-    });
+    const logins = requestsTo(app.page, 'POST', '/api/auth/login');
     await app.open();
     await app.page.getByRole('button', { name: 'Ponto', exact: true }).waitFor();
     expect(await app.page.getByRole('button', { name: 'Entrar', exact: true }).count()).toBe(0);
