@@ -15,7 +15,8 @@ async function main(): Promise<void> {
   // The platform binding comes first, so device services can be used before the first frame.
   const platform = await initPlatform();
   const container = new AppContainer(platform);
-  setupIonicReact({ mode: 'md' });
+  // Overlays answer the back button through the app's own layers, never by themselves.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   // Dates are formatted with Intl, whose pt-BR data ships with the engine: nothing to load.
   try {
     await container.read(notificationServiceProvider).init();
