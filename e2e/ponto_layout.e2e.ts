@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
+import { dock } from './dock';
 import { it, type StartApp } from './fixture';
 import { DEMO, signIn, type RunningApp } from './harness';
 
@@ -103,6 +104,89 @@ describe('day strip', () => {
       expect(visible((await dayGeometry(app.page))[0]!)).toBe(true);
       await strip.evaluate((el) => (el.scrollLeft = el.scrollWidth));
       expect(visible((await dayGeometry(app.page))[6]!)).toBe(true);
+    },
+  );
+});
+
+/** The blocks of the punch page's column, top to bottom. */
+function columnBlocks(page: Page) {
+  return {
+    strip: page.getByRole('list', { name: 'Dias' }),
+    link: page.getByRole('button', { name: 'Ver Pontos' }),
+    clock: page.locator('time'),
+    location: page.getByRole('group', { name: 'Sua localização' }),
+    // The thumb runs along its parent, the track.
+    slide: page.getByRole('slider', { name: 'Deslize para Registrar' }).locator('..'),
+    request: page.getByRole('button', { name: 'Solicitar Ponto Manual' }),
+  };
+}
+
+type BlockName = keyof ReturnType<typeof columnBlocks>;
+
+async function blockHeights(page: Page): Promise<Record<BlockName, number>> {
+  const heights: Partial<Record<BlockName, number>> = {};
+  for (const [name, block] of Object.entries(columnBlocks(page))) {
+    heights[name as BlockName] = (await block.boundingBox())!.height;
+  }
+  return heights as Record<BlockName, number>;
+}
+
+/** The centre and points a few pixels inside the edges of the part of a box on a screen this wide. */
+function probePoints(box: { x: number; y: number; width: number; height: number }, screen: number) {
+  const left = Math.max(box.x, 0);
+  const right = Math.min(box.x + box.width, screen);
+  const middle = (left + right) / 2;
+  const top = box.y;
+  const bottom = box.y + box.height;
+  return [
+    [middle, (top + bottom) / 2],
+    [left + 4, (top + bottom) / 2],
+    [right - 4, (top + bottom) / 2],
+    [middle, top + 4],
+    [middle, bottom - 4],
+  ];
+}
+
+describe('punch page on a short phone', () => {
+  it.for(PHONES.slice(1))(
+    'scrolls every block of the column into view above the dock at $width×$height, each at its own size',
+    async ({ width, height }, { startApp }) => {
+      const app = await openOn(startApp, { width: 390, height: 844 });
+      const { page } = app;
+      await columnBlocks(page).location.waitFor();
+      const tall = await blockHeights(page);
+      expect(tall.location).toBe(180);
+
+      await page.setViewportSize({ width, height });
+      await expect.poll(() => blockHeights(page)).toEqual(tall);
+      await app.screenshot(`ponto-column-${width}x${height}`);
+
+      // The top of the dock's centre button, above its bar.
+      const dockTop = (await dock(page).boundingBox())!.y;
+      // The page's column: the nearest enclosing element that scrolls up and down.
+      const scrollColumnBy = (el: Element, by: number) => {
+        let column = el.parentElement;
+        while (column && getComputedStyle(column).overflowY !== 'auto') {
+          column = column.parentElement;
+        }
+        column!.scrollTop += by;
+      };
+      for (const [name, block] of Object.entries(columnBlocks(page))) {
+        // Scrolled as far as it takes, or as the column goes, to lift the block above the dock.
+        const before = (await block.boundingBox())!;
+        await block.evaluate(scrollColumnBy, before.y + before.height - dockTop);
+        const box = (await block.boundingBox())!;
+        const covered = await block.evaluate(
+          (el, points) =>
+            points.filter(([px, py]) => !el.contains(document.elementFromPoint(px!, py!))),
+          probePoints(box, width),
+        );
+        expect(covered, `${name} covered at`).toEqual([]);
+      }
+      // At the end of the column, 100 of room lies below its last block.
+      const request = (await columnBlocks(page).request.boundingBox())!;
+      expect(Math.round(height - (request.y + request.height))).toBe(100);
+      await app.screenshot(`ponto-column-${width}x${height}-end`);
     },
   );
 });
