@@ -12,7 +12,7 @@ import { geolocationProvider } from '../../core/utils/geolocation';
 import { presentAlert } from '../../shared/widgets/ionic_elements';
 import { LoadingOverlay } from '../../shared/widgets/loading_overlay';
 import { useSnackBar } from '../../shared/hooks/use_snack_bar';
-import { useHomeShell } from '../../shared/hooks/use_home_shell';
+import { useBlockHomeShell, useHomeShell } from '../../shared/hooks/use_home_shell';
 import { ComprovanteDialog } from './comprovante_dialog';
 import { LocationCard } from './location_card';
 import { PontoClock } from './ponto_clock';
@@ -65,6 +65,7 @@ export function PontoScreen() {
     return () => controller.unmount();
   }, [controller]);
   const state = useNotifierState(controller);
+  useBlockHomeShell(state.busy);
 
   const perfil = jornada.isSuccess ? jornada.data : undefined;
   useEffect(() => {
