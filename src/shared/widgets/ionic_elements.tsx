@@ -2,13 +2,14 @@
 // whoever uses it. The heavy pickers are used only on pages loaded later; they are taken here
 // straight from Ionic's element modules, so that they travel with those pages.
 import type { AlertOptions } from '@ionic/core/components';
-import { alertController } from '@ionic/core/components';
+import { alertController, popoverController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import type { HTMLAttributes } from 'react';
+import { useState, type HTMLAttributes } from 'react';
+import { useBackButtonLayer } from '../hooks/use_back_button_layer';
 
 type ElementProps = HTMLAttributes<HTMLElement> & Record<string, unknown>;
 
@@ -63,8 +64,10 @@ export interface SelectProps {
   onChange(value: string): void;
 }
 
-/** An outlined drop-down; its choices open in a popover. */
+/** An outlined drop-down; its choices open in a popover, which back closes first. */
 export function Select({ className, label, value, options, onChange }: SelectProps) {
+  const [expanded, setExpanded] = useState(false);
+  useBackButtonLayer(expanded, () => void popoverController.dismiss());
   return (
     <ion-select
       className={className}
@@ -72,6 +75,8 @@ export function Select({ className, label, value, options, onChange }: SelectPro
       fill="outline"
       interface="popover"
       value={value}
+      onClick={() => setExpanded(true)}
+      onionDismiss={() => setExpanded(false)}
       onionChange={(e: DetailEvent<{ value: unknown }>) => onChange(String(e.detail.value))}
     >
       {options.map((o) => (
