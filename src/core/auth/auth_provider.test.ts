@@ -166,6 +166,36 @@ describe('start-up', () => {
     await auth.ready;
     expect(auth.state).toBe(authUnauthenticated);
   });
+
+  // A one-off Keystore error must not cost the user the session and the biometric unlock.
+  it.each<[string, boolean]>([
+    ['auth_user', false],
+    ['auth_user', true],
+    ['biometric_enabled', true],
+    ['last_password_login', true],
+    ['auth_token', false],
+  ])('one failed read of %s (biometrics %s): login screen, store as it was', async (key, bio) => {
+    const store = stored({ token: true, refresh: true, biometric: bio, loginDaysAgo: 1 });
+    const fake = createFakePlatform();
+    for (const [k, v] of Object.entries(store)) fake.device.store.set(k, v);
+    const get = fake.platform.secureStore.get.bind(fake.platform.secureStore);
+    const reads: string[] = [];
+    fake.platform.secureStore.get = (k) => {
+      reads.push(k);
+      return k === key && reads.filter((r) => r === k).length === 1
+        ? Promise.reject(new Error('keystore read failed'))
+        : get(k);
+    };
+    const storage = new SecureStorage(fake.platform.secureStore);
+    const transport = handlerTransport(() => json(500, null));
+    const api = new ApiClient({ baseUrl: BASE_URL, transport, storage });
+    const biometric = new BiometricService(fake.platform.deviceAuth);
+    const auth = new AuthNotifier(api, storage, biometric, { now: () => now });
+    await auth.ready;
+    expect(reads).toContain(key);
+    expect(auth.state).toBe(authUnauthenticated);
+    expect(Object.fromEntries(fake.device.store)).toEqual(store);
+  });
 });
 
 describe('login', () => {
