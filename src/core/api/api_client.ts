@@ -77,6 +77,9 @@ interface Call {
   responseType: HttpRequest['responseType'];
 }
 
+/** refused: the session is over; dropped: the session it started in ended meanwhile. */
+type Renewal = 'renewed' | 'refused' | 'dropped';
+
 /** The pair a renewal hands out. */
 export interface TokenPair {
   token: string;
@@ -102,7 +105,9 @@ export class ApiClient {
   private readonly receiveTimeoutMs: number;
   private _isRefreshing = false;
   // Requests refused while a renewal runs wait for that same renewal.
-  private _renewal?: Promise<boolean>;
+  private _renewal?: Promise<Renewal>;
+  // Counts sessions: a renewal's outcome counts only in the session it started in.
+  private _session = 0;
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl;
@@ -110,6 +115,19 @@ export class ApiClient {
     this.storage = options.storage;
     this.connectTimeoutMs = options.connectTimeoutMs ?? 15000;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? 30000;
+  }
+
+  /**
+   * A session ends or a new one begins (logout, a new login, an expiry): renewals and refused
+   * requests of the one before are dropped when they end, neither stored nor acted on.
+   */
+  newSession(): number {
+    this._session += 1;
+    return this._session;
+  }
+
+  isCurrentSession(session: number): boolean {
+    return session === this._session;
   }
 
   async get<T = unknown>(
@@ -160,17 +178,18 @@ export class ApiClient {
   }
 
   private async send(call: Call): Promise<HttpResponse> {
+    const session = this._session;
     try {
       return await this.authorized(call);
     } catch (error) {
-      if (!this.isRenewable(call, error)) throw error;
-      let renewed: boolean;
+      if (!this.isRenewable(call, error) || !this.isCurrentSession(session)) throw error;
+      let outcome: Renewal;
       try {
-        renewed = await this.renew();
+        outcome = await this.renew(session);
       } catch (cause) {
         throw new ApiError('unknown', 'Token renewal failed', { cause });
       }
-      if (!renewed) throw error;
+      if (outcome !== 'renewed') throw error;
       return this.authorized(call);
     }
   }
@@ -193,14 +212,14 @@ export class ApiClient {
     return this.plain(call, token ?? undefined);
   }
 
-  private renew(): Promise<boolean> {
+  private renew(session: number): Promise<Renewal> {
     if (this._isRefreshing && this._renewal) return this._renewal;
     this._isRefreshing = true;
     this._renewal = (async () => {
       try {
-        const renewed = await this._tryRefreshToken();
-        if (!renewed) this.onSessionExpired?.();
-        return renewed;
+        const outcome = await this._tryRefreshToken(session);
+        if (outcome === 'refused') this.onSessionExpired?.();
+        return outcome;
       } finally {
         this._isRefreshing = false;
       }
@@ -212,37 +231,58 @@ export class ApiClient {
    * POST /auth/refresh, then stores the new access token and the new refresh token, in that order.
    * withSession sends it through post, with the stored bearer; without, it is a plain request with
    * none, which cannot start another renewal. A failed request throws its ApiError, an answer
-   * without both tokens a JsonShapeError, and then nothing is stored.
+   * without both tokens a JsonShapeError, and then nothing is stored. Undefined when the session
+   * ended while the answer was awaited: then its outcome, whatever it was, is dropped.
    */
-  async renewTokens(refreshToken: string, options: { withSession: boolean }): Promise<TokenPair> {
+  renewTokens(
+    refreshToken: string,
+    options: { withSession: boolean },
+  ): Promise<TokenPair | undefined> {
+    return this.renewFor(this._session, refreshToken, options.withSession);
+  }
+
+  private async renewFor(
+    session: number,
+    refreshToken: string,
+    withSession: boolean,
+  ): Promise<TokenPair | undefined> {
     const body = { refreshToken };
-    const data = options.withSession
-      ? await this.post('/auth/refresh', body)
-      : (
-          await this.plain({
-            method: 'POST',
-            path: '/auth/refresh',
-            body: JSON.stringify(body),
-            responseType: 'json',
-          })
-        ).data;
+    let data: unknown;
+    try {
+      data = withSession
+        ? await this.post('/auth/refresh', body)
+        : (
+            await this.plain({
+              method: 'POST',
+              path: '/auth/refresh',
+              body: JSON.stringify(body),
+              responseType: 'json',
+            })
+          ).data;
+    } catch (error) {
+      if (!this.isCurrentSession(session)) return undefined;
+      throw error;
+    }
+    if (!this.isCurrentSession(session)) return undefined;
     const answer = JsonFields.of(data, 'refresh answer');
     const pair = { token: answer.text('token'), refreshToken: answer.text('refreshToken') };
     await this.storage.saveToken(pair.token);
+    // A logout during the first write has removed it; a live refresh token must not follow.
+    if (!this.isCurrentSession(session)) return undefined;
     await this.storage.saveRefreshToken(pair.refreshToken);
     return pair;
   }
 
-  /** true when new tokens were stored; false when the session is over; throws on a malformed answer. */
-  private async _tryRefreshToken(): Promise<boolean> {
+  /** Throws on a malformed answer. */
+  private async _tryRefreshToken(session: number): Promise<Renewal> {
     const refreshToken = await this.storage.getRefreshToken();
-    if (!refreshToken) return false;
+    if (!this.isCurrentSession(session)) return 'dropped';
+    if (!refreshToken) return 'refused';
     try {
-      await this.renewTokens(refreshToken, { withSession: false });
-      return true;
+      return (await this.renewFor(session, refreshToken, false)) ? 'renewed' : 'dropped';
     } catch (error) {
       // Refused, unreachable or timed out: every failed renewal ends the session.
-      if (error instanceof ApiError) return false;
+      if (error instanceof ApiError) return 'refused';
       throw error;
     }
   }

@@ -113,6 +113,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       const refreshToken = data.text('refreshToken');
       const received = AuthUser.fromJson(data.object);
       const user = received.copyWith({ fotoUrl: resolveUploadUrl(received.fotoUrl) });
+      this._api.newSession();
       await this._storage.saveToken(user.token);
       await this._storage.saveRefreshToken(refreshToken);
       await this._storage.saveUser(JSON.stringify(user.toJson()));
@@ -125,6 +126,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   async logout(): Promise<void> {
+    this._api.newSession();
     await this._storage.clearSession();
     this.state = authUnauthenticated;
   }
@@ -161,10 +163,12 @@ export class AuthNotifier extends Notifier<AuthState> {
       }
       const refreshToken = await this._storage.getRefreshToken();
       if (!refreshToken) return 'Sessão expirada. Faça login com CPF e senha.';
-      const { token: renewed } = await this._api.renewTokens(refreshToken, { withSession: true });
+      const pair = await this._api.renewTokens(refreshToken, { withSession: true });
+      // Signed out or signed in anew meanwhile: that session's outcome stands.
+      if (pair === undefined) return undefined;
       const storedJson = await this._storage.getUser();
       if (storedJson === null) return 'Dados do usuário não encontrados. Faça login novamente.';
-      const user = this._unlockedUser(storedJson, renewed);
+      const user = this._unlockedUser(storedJson, pair.token);
       await this._storage.saveUser(JSON.stringify(user.toJson()));
       this.state = new AuthAuthenticated(user);
       return undefined;
@@ -209,6 +213,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   private async _onRefreshRefused(): Promise<string> {
     try {
       const userJson = await this._storage.getUser();
+      this._api.newSession();
       await this._storage.clearSession();
       const nome = storedNome(userJson);
       if (
@@ -228,14 +233,17 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   private async _onSessionExpired(): Promise<void> {
+    const ended = this._api.newSession();
     try {
       const biometricOn = await this._storage.isBiometricEnabled();
       const nome = storedNome(await this._storage.getUser());
+      // A login that landed during these reads has begun a session of its own.
+      if (!this._api.isCurrentSession(ended)) return;
       await this._storage.clearSession();
       this.state =
         biometricOn && nome !== undefined ? new AuthBiometricLocked(nome) : authUnauthenticated;
     } catch {
-      this.state = authUnauthenticated;
+      if (this._api.isCurrentSession(ended)) this.state = authUnauthenticated;
     }
   }
 }
