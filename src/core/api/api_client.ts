@@ -23,12 +23,18 @@ export type ApiErrorKind =
   | 'connectionError'
   | 'unknown';
 
+type NoResponseKind = Exclude<ApiErrorKind, 'badResponse'>;
+
 export interface ApiErrorResponse {
   statusCode: number;
   data: unknown;
 }
 
-/** A failed backend call. Its text form never carries the response body. */
+/**
+ * A failed backend call. Its text form is its message, short Portuguese that names the kind (and
+ * the status of a rejected one): callers show it to the user. It never carries the response body,
+ * nor the cause, the platform's own text.
+ */
 export class ApiError extends Error {
   readonly kind: ApiErrorKind;
   readonly response?: ApiErrorResponse;
@@ -47,12 +53,15 @@ export class ApiError extends Error {
   }
 
   override toString(): string {
-    const head = `ApiError [${this.kind}]: ${this.message}`;
-    return this.cause === undefined ? head : `${head}\n${String(this.cause)}`;
+    return this.message;
   }
 }
 
-const TRANSPORT_KINDS: Record<TransportErrorKind, ApiErrorKind> = {
+function seconds(ms: number): string {
+  return `${(ms / 1000).toLocaleString('pt-BR')} s`;
+}
+
+const TRANSPORT_KINDS: Record<TransportErrorKind, NoResponseKind> = {
   connectionTimeout: 'connectionTimeout',
   receiveTimeout: 'receiveTimeout',
   badCertificate: 'badCertificate',
@@ -158,10 +167,10 @@ export class ApiClient {
   ): Promise<T> {
     const parts: FormPart[] = Object.entries(fields).map(([name, value]) => {
       if (typeof value === 'string') return { name, value };
-      if (value.bytes === null) {
-        throw new ApiError('unknown', `The file ${value.name} could not be read`);
-      }
       const filename = lastSegment(value.name);
+      if (value.bytes === null) {
+        throw new ApiError('unknown', `arquivo ilegível: ${filename}`);
+      }
       return { name, filename, contentType: mimeTypeFor(filename), bytes: value.bytes };
     });
     return this.postRawFormData<T>(path, parts);
@@ -187,7 +196,7 @@ export class ApiClient {
       try {
         outcome = await this.renew(session);
       } catch (cause) {
-        throw new ApiError('unknown', 'Token renewal failed', { cause });
+        throw new ApiError('unknown', 'falha ao renovar a sessão', { cause });
       }
       if (outcome !== 'renewed') throw error;
       return this.authorized(call);
@@ -207,7 +216,7 @@ export class ApiClient {
     try {
       token = await this.storage.getToken();
     } catch (cause) {
-      throw new ApiError('unknown', 'The access token could not be read', { cause });
+      throw new ApiError('unknown', 'falha ao ler a sessão', { cause });
     }
     return this.plain(call, token ?? undefined);
   }
@@ -305,16 +314,36 @@ export class ApiClient {
       });
     } catch (error) {
       if (error instanceof TransportError) {
-        throw new ApiError(TRANSPORT_KINDS[error.kind], error.message, { cause: error.cause });
+        const kind = TRANSPORT_KINDS[error.kind];
+        throw new ApiError(kind, this.describe(kind), { cause: error.cause });
       }
-      throw new ApiError('unknown', 'The request failed', { cause: error });
+      throw new ApiError('unknown', this.describe('unknown'), { cause: error });
     }
     if (response.status < 200 || response.status > 299) {
-      throw new ApiError('badResponse', `Status ${response.status}`, {
+      throw new ApiError('badResponse', `servidor respondeu ${response.status}`, {
         response: { statusCode: response.status, data: response.data },
       });
     }
     return response;
+  }
+
+  private describe(kind: NoResponseKind): string {
+    switch (kind) {
+      case 'connectionTimeout':
+        return `sem conexão em ${seconds(this.connectTimeoutMs)}`;
+      case 'sendTimeout':
+        return 'envio não concluído a tempo';
+      case 'receiveTimeout':
+        return `sem resposta em ${seconds(this.receiveTimeoutMs)}`;
+      case 'badCertificate':
+        return 'certificado do servidor recusado';
+      case 'cancel':
+        return 'requisição cancelada';
+      case 'connectionError':
+        return 'falha de conexão';
+      case 'unknown':
+        return 'falha na requisição';
+    }
   }
 
   private url(call: Call): string {

@@ -317,11 +317,11 @@ describe('login', () => {
       'Sem conexão com o servidor. Verifique sua rede.',
     ],
     ['a 401', () => json(401, { error: 'x' }), 'CPF ou senha inválidos.'],
-    ['a 500', () => json(500, { error: 'x' }), 'Erro ao conectar: Status 500'],
+    ['a 500', () => json(500, { error: 'x' }), 'Erro ao conectar: servidor respondeu 500'],
     [
       'a receive time-out',
       fail(new TransportError('receiveTimeout', 'no data')),
-      'Erro ao conectar: no data',
+      'Erro ao conectar: sem resposta em 30 s',
     ],
     [
       'an answer without refreshToken',
