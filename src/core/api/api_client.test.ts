@@ -453,7 +453,10 @@ describe('ApiError', () => {
 describe('resolveUploadUrl', () => {
   it.each<[string | null | undefined, string, string | undefined]>([
     ['/uploads/a.jpg', 'https://b.test/api', 'https://b.test/uploads/a.jpg'],
-    ['uploads/a.jpg', 'https://b.test/api', 'https://b.testuploads/a.jpg'],
+    ['uploads/a.jpg', 'https://b.test/api', 'https://b.test/uploads/a.jpg'],
+    ['uploads/a.jpg', 'https://b.test/v1', 'https://b.test/v1/uploads/a.jpg'],
+    ['/uploads/a.jpg', 'https://b.test/v1/', 'https://b.test/v1/uploads/a.jpg'],
+    ['//uploads/a.jpg', 'https://b.test/api', 'https://b.test/uploads/a.jpg'],
     ['/uploads/a.jpg', 'https://b.test/v1', 'https://b.test/v1/uploads/a.jpg'],
     ['/u.png', 'https://b.test/api/api', 'https://b.test/api/u.png'],
     ['https://cdn.test/a.jpg', 'https://b.test/api', 'https://cdn.test/a.jpg'],

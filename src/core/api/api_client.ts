@@ -356,15 +356,16 @@ export class ApiClient {
   }
 }
 
-/** Turns an upload path of the backend into an absolute URL. */
+/** Turns an upload path of the backend into an absolute URL, joined with exactly one slash. */
 export function resolveUploadUrl(
   url?: string | null,
   baseUrl: string = settings.apiBaseUrl,
 ): string | undefined {
   if (!url) return undefined;
   if (url.startsWith('http')) return url;
-  const origin = baseUrl.endsWith('/api') ? baseUrl.slice(0, -'/api'.length) : baseUrl;
-  return origin + url;
+  const base = baseUrl.replace(/\/+$/, '');
+  const origin = base.endsWith('/api') ? base.slice(0, -'/api'.length) : base;
+  return `${origin}/${url.replace(/^\/+/, '')}`;
 }
 
 export const apiClientProvider = provider(
