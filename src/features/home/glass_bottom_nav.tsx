@@ -3,6 +3,7 @@ import { documentText, fingerPrint, person } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Haptics } from '../../platform/types';
 import { usePlatform } from '../../shared/hooks/use_platform';
+import { useSnackBarAnchor } from '../../shared/hooks/use_snack_bar';
 import { dockBottomInset, notchPath } from './dock_geometry';
 import type { HomePageIndex } from '../../shared/hooks/use_home_shell';
 import './glass_bottom_nav.css';
@@ -75,6 +76,8 @@ export function GlassBottomNav({ currentIndex, blocked, onTap }: GlassBottomNavP
   const { haptics } = usePlatform();
   const { probe, inset: systemInset } = useSystemBottomInset();
   const { bar, path } = useNotchPath();
+  const nav = useRef<HTMLElement>(null);
+  useSnackBarAnchor(nav);
   const inset = dockBottomInset(systemInset);
   const side = (index: 0 | 2) => () => {
     playHaptic(haptics, 'selection');
@@ -84,6 +87,7 @@ export function GlassBottomNav({ currentIndex, blocked, onTap }: GlassBottomNavP
 
   return (
     <nav
+      ref={nav}
       className={`vm-dock${blocked ? ' vm-dock--blocked' : ''}`}
       style={{ '--dock-inset': `${inset}px` } as CSSProperties}
       inert={blocked}

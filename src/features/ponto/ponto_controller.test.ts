@@ -236,13 +236,11 @@ describe('registering a punch', () => {
   it.each([
     ['no fix', () => Promise.resolve(null)],
     ['a failed fix', () => Promise.reject(new Error('timeout'))],
-  ])('with %s at punch time it tells the user and ends the busy state', async (name, position) => {
+  ])('with %s at punch time it tells the user and ends the busy state', async (_name, position) => {
     const s = await ready({ position });
     await s.controller.registrarPonto();
     expect(s.ponto.registrar).not.toHaveBeenCalled();
-    expect(s.deps.showError.mock.calls).toEqual(
-      name === 'no fix' ? [['Não foi possível obter sua localização.']] : [],
-    );
+    expect(s.deps.showError.mock.calls).toEqual([['Não foi possível obter sua localização.']]);
     expect(s.controller.state.busy).toBe(false);
   });
 

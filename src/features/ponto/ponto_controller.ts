@@ -142,8 +142,10 @@ export class PontoScreenController extends Notifier<PontoScreenState> {
     if (busy || proximoTipo === null) return false;
     this.patch({ busy: true });
     try {
-      // The punch carries the fix shown on the card; only without one is a new fix taken.
-      const position = this.state.position ?? (await this.deps.getCurrentPosition());
+      // The punch carries the fix shown on the card; only without one is a new fix taken. A fix
+      // that fails is no position either: the user asked for this punch and is told.
+      const position =
+        this.state.position ?? (await this.deps.getCurrentPosition().catch(() => null));
       if (!position) {
         this.showError('Não foi possível obter sua localização.');
         return false;
@@ -161,7 +163,7 @@ export class PontoScreenController extends Notifier<PontoScreenState> {
       }
       return outcome instanceof PontoSuccess;
     } catch {
-      // A fault of shape from the punch service, or a failed fix: the busy state just ends.
+      // A fault of shape from the punch service: the busy state just ends.
       return false;
     } finally {
       if (this.shown) this.patch({ busy: false });
