@@ -20,6 +20,7 @@ import { PontoHistoryScreen } from '../ponto/ponto_history_screen';
 import { PontoScreen } from '../ponto/ponto_screen';
 import { GlassBottomNav } from './glass_bottom_nav';
 import { HomeShellController } from './home_shell_controller';
+import { ShellBlock } from './shell_block';
 import { UpdateDialog } from './update_dialog';
 import './home_shell.css';
 
@@ -45,7 +46,8 @@ export function HomeShell() {
         exitApp: () => void lifecycle.exitApp(),
       }),
   );
-  const { phase, currentPage, update, blocked } = useNotifierState(controller);
+  const { phase, currentPage, update } = useNotifierState(controller);
+  const [shellBlock] = useState(() => new ShellBlock());
 
   useEffect(() => {
     controller.mount();
@@ -58,13 +60,17 @@ export function HomeShell() {
   });
 
   const shellApi = useMemo<HomeShellApi>(
-    () => ({ goToPage: onDockTap, block: () => controller.block() }),
-    [onDockTap, controller],
+    () => ({ goToPage: onDockTap, block: () => shellBlock.block() }),
+    [onDockTap, shellBlock],
   );
 
-  useEffect(() => {
-    if (pager.current) pager.current.allowTouchMove = !blocked;
-  }, [blocked]);
+  useEffect(
+    () =>
+      shellBlock.subscribe((blocked) => {
+        if (pager.current) pager.current.allowTouchMove = !blocked;
+      }),
+    [shellBlock],
+  );
 
   return (
     <div className="ion-page vm-home">
@@ -99,7 +105,7 @@ export function HomeShell() {
               <PerfilScreen />
             </SwiperSlide>
           </Swiper>
-          <GlassBottomNav currentIndex={currentPage} blocked={blocked} onTap={onDockTap} />
+          <GlassBottomNav currentIndex={currentPage} blocking={shellBlock} onTap={onDockTap} />
         </HomeShellContext.Provider>
       )}
       <UpdateDialog

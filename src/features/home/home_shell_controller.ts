@@ -10,8 +10,6 @@ export interface HomeShellState {
   phase: HomePhase;
   currentPage: number;
   update: UpdateInfo | null;
-  /** A page's overlay blocks the dock and the swipes. */
-  blocked: boolean;
 }
 
 export interface HomeShellDeps {
@@ -24,10 +22,9 @@ export interface HomeShellDeps {
 /** The shell's phase, page and update notice, and the checks it runs after its first frame. */
 export class HomeShellController extends Notifier<HomeShellState> {
   private shown = false;
-  private blockers = 0;
 
   constructor(private readonly deps: HomeShellDeps) {
-    super({ phase: 'checking', currentPage: 1, update: null, blocked: false });
+    super({ phase: 'checking', currentPage: 1, update: null });
   }
 
   private patch(change: Partial<HomeShellState>): void {
@@ -55,19 +52,6 @@ export class HomeShellController extends Notifier<HomeShellState> {
 
   pageShown(currentPage: number): void {
     this.patch({ currentPage });
-  }
-
-  /** Blocks the dock and the swipes until every block taken has been released. */
-  block(): () => void {
-    this.blockers++;
-    this.patch({ blocked: true });
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.blockers--;
-      this.patch({ blocked: this.blockers > 0 });
-    };
   }
 
   dismissUpdate(): void {
