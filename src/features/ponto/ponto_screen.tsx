@@ -14,6 +14,7 @@ import { LoadingOverlay } from '../../shared/widgets/loading_overlay';
 import { useSnackBar } from '../../shared/hooks/use_snack_bar';
 import { useHomeShell } from '../../shared/hooks/use_home_shell';
 import { ComprovanteDialog } from './comprovante_dialog';
+import { ComprovantesRecentes } from './comprovantes_recentes_sheet';
 import { LocationCard } from './location_card';
 import { PontoClock } from './ponto_clock';
 import { PontoHeader } from './ponto_header';
@@ -118,6 +119,7 @@ export function PontoScreen() {
             )}
             <div className="vm-ponto__request">
               <SolicitarPontoManual />
+              <ComprovantesRecentes />
             </div>
           </div>
         </div>
