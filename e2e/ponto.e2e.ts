@@ -182,16 +182,19 @@ describe('punch screen', () => {
     await page.getByRole('listitem', { name: /, hoje\b/ }).waitFor();
     const timelineLoads = requestsTo(page, 'GET', '/api/ponto/timeline');
     const nextTypeLoads = requestsTo(page, 'GET', '/api/ponto/proximo-tipo');
-    const answer = page.waitForResponse(
-      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/ponto',
-    );
+    // The body is read as soon as it arrives: the browser may drop it once the receipt opens.
+    const answer = page
+      .waitForResponse(
+        (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/ponto',
+      )
+      .then((r) => r.json() as Promise<Registro>);
     await page.waitForFunction(() =>
       document.getAnimations().every((a) => !(a instanceof CSSTransition)),
     );
     await app.screenshot('ponto-screen');
 
     await slide(page);
-    const registro = (await (await answer).json()) as Registro;
+    const registro = await answer;
     const receipt = modal(page, 'Comprovante');
     await receipt.waitFor();
     const lines = receiptLines(registro);
