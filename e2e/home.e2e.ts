@@ -146,31 +146,35 @@ describe('update dialog', () => {
   const title = 'Atualização disponível';
   const dialog = (page: Page) => page.getByRole('dialog', { name: title });
 
-  it('offers a newer release; a tap outside keeps it, "Agora não" closes it', async ({
-    startApp,
-  }) => {
-    const app = await open(startApp, { releaseVersion: '9.9.9', storage: onboarded });
-    const { page } = app;
-    await signIn(page, DEMO.maria.cpf);
-    await dialog(page).waitFor();
-    const content = await modal(page, title).innerText();
-    expect(content).toContain(`Versão atual: ${installed}\nNova versão: 9.9.9`);
-    expect(content).toContain('Baixe o APK e instale para ter as últimas melhorias e correções.');
-    await app.screenshot('update-dialog');
+  it.for(['"Agora não"', 'the back button'])(
+    'offers a newer release; a tap outside keeps it, %s closes it',
+    async (closer, { startApp }) => {
+      const app = await open(startApp, { releaseVersion: '9.9.9', storage: onboarded });
+      const { page } = app;
+      await signIn(page, DEMO.maria.cpf);
+      await dialog(page).waitFor();
+      const content = await modal(page, title).innerText();
+      expect(content).toContain(`Versão atual: ${installed}\nNova versão: 9.9.9`);
+      expect(content).toContain('Baixe o APK e instale para ter as últimas melhorias e correções.');
+      await app.screenshot('update-dialog');
 
-    await page.mouse.click(20, 20);
-    await app.back();
-    expect(await dialog(page).isVisible()).toBe(true);
-    await page.getByRole('button', { name: 'Agora não', exact: true }).click();
-    await dialog(page).waitFor({ state: 'hidden' });
-    // The tap and the back press were handled before the click: one dismissal, by the button.
-    expect(await modalEvents(page, title)).toEqual([
-      { type: 'ionModalWillPresent', role: null },
-      { type: 'ionModalWillDismiss', role: null },
-    ]);
-    const log = await app.simulatorLog();
-    expect(log.filter((e) => e.kind === 'url.open' || e.kind === 'app.exit')).toEqual([]);
-  });
+      await page.mouse.click(20, 20);
+      await nextFrames(page);
+      expect(await dialog(page).isVisible()).toBe(true);
+      if (closer === 'the back button') await app.back();
+      else await page.getByRole('button', { name: 'Agora não', exact: true }).click();
+      await dialog(page).waitFor({ state: 'hidden' });
+      // The tap outside was handled before: one dismissal, by the closer.
+      expect(await modalEvents(page, title)).toEqual([
+        { type: 'ionModalWillPresent', role: null },
+        { type: 'ionModalWillDismiss', role: null },
+      ]);
+      // The back press went to the dialog alone: the home stays on the punch page.
+      await waitForPage(page, 1, 'Ponto');
+      const log = await app.simulatorLog();
+      expect(log.filter((e) => e.kind === 'url.open' || e.kind === 'app.exit')).toEqual([]);
+    },
+  );
 
   it('"Baixar atualização" closes the dialog and opens the download outside the app', async ({
     startApp,

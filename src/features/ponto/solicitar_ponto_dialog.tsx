@@ -9,6 +9,7 @@ import {
   Textarea,
   type DatetimeProps,
 } from '../../shared/widgets/ionic_elements';
+import { useBackButtonLayer } from '../../shared/hooks/use_back_button_layer';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { useSnackBar } from '../../shared/hooks/use_snack_bar';
 import {
@@ -58,6 +59,9 @@ export function SolicitarPontoManual() {
   >(null);
   const confirmed = useRef<SolicitacaoValores | null>(null);
   const shown = useMountedRef();
+  // The picker opens over the dialog, so its layer is the later one.
+  useBackButtonLayer(open, () => setOpen(false));
+  useBackButtonLayer(picker !== null, () => setPicker(null));
 
   const change = (patch: Partial<SolicitacaoValores>) => setValores((v) => ({ ...v, ...patch }));
 

@@ -2,13 +2,14 @@
 // whoever uses it. The heavy pickers are used only on pages loaded later; they are taken here
 // straight from Ionic's element modules, so that they travel with those pages.
 import type { AlertOptions } from '@ionic/core/components';
-import { alertController } from '@ionic/core/components';
+import { alertController, popoverController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import type { HTMLAttributes } from 'react';
+import { useState, type HTMLAttributes } from 'react';
+import { useBackButtonLayer } from '../hooks/use_back_button_layer';
 
 type ElementProps = HTMLAttributes<HTMLElement> & Record<string, unknown>;
 
@@ -63,8 +64,12 @@ export interface SelectProps {
   onChange(value: string): void;
 }
 
-/** An outlined drop-down; its choices open in a popover. */
+/** An outlined drop-down; its choices open in a popover, which the back button closes. */
 export function Select({ className, label, value, options, onChange }: SelectProps) {
+  const [expanded, setExpanded] = useState(false);
+  useBackButtonLayer(expanded, () => {
+    popoverController.dismiss(undefined, 'cancel').catch(() => undefined);
+  });
   return (
     <ion-select
       className={className}
@@ -72,6 +77,8 @@ export function Select({ className, label, value, options, onChange }: SelectPro
       fill="outline"
       interface="popover"
       value={value}
+      onClick={() => setExpanded(true)}
+      onionDismiss={() => setExpanded(false)}
       onionChange={(e: DetailEvent<{ value: unknown }>) => onChange(String(e.detail.value))}
     >
       {options.map((o) => (
@@ -105,10 +112,18 @@ export function Textarea({ className, label, onInput, ...props }: TextareaProps)
   );
 }
 
-/** Opens an alert dialog; resolves with the role of the button that closed it. */
-export async function presentAlert(options: AlertOptions): Promise<string | undefined> {
+/**
+ * Opens an alert dialog; resolves with the role of the button that closed it, "cancel" when the
+ * back button did. `claimBack` is `useBackButtonClaim()` of the screen that opens it.
+ */
+export async function presentAlert(
+  options: AlertOptions,
+  claimBack: (onBack: () => void) => () => void,
+): Promise<string | undefined> {
   const alert = await alertController.create(options);
   await alert.present();
+  const release = claimBack(() => void alert.dismiss(undefined, 'cancel'));
   const { role } = await alert.onDidDismiss();
+  release();
   return role;
 }
