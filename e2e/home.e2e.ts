@@ -330,4 +330,48 @@ describe('dock and pages', () => {
       await app.screenshot(`home-snack-bar-${width}`);
     },
   );
+
+  it('exposes only the page shown to screen readers and the keyboard', async ({ startApp }) => {
+    const app = await open(startApp, { storage: onboarded });
+    const { page } = app;
+    await signIn(page, DEMO.maria.cpf);
+    await waitForPage(page, 1, 'Ponto');
+    const exposed = async () => ({
+      titles: await page.getByRole('heading', { level: 1 }).allInnerTexts(),
+      request: await page.getByRole('button', { name: 'Solicitar Ponto Manual' }).count(),
+    });
+    /** Where each of the next Tab presses lands: on the dock, on the page shown, or elsewhere. */
+    const tabStops = async () => {
+      const stops: string[] = [];
+      for (let i = 0; i < 12; i++) {
+        await page.keyboard.press('Tab');
+        stops.push(
+          await page.evaluate(() => {
+            const el = document.activeElement;
+            if (!el || el === document.body) return 'none';
+            if (el.closest('nav')) return 'dock';
+            return el.closest('.swiper-slide-active') ? 'page' : 'off-screen';
+          }),
+        );
+      }
+      return stops;
+    };
+
+    expect(await exposed()).toEqual({ titles: ['Maria'], request: 1 });
+    const stops = await tabStops();
+    expect(stops).toContain('page');
+    expect(stops).not.toContain('off-screen');
+
+    await dockButton(page, 'Perfil').click();
+    await waitForPage(page, 2, 'Perfil');
+    expect(await exposed()).toEqual({ titles: ['Meu Perfil'], request: 0 });
+    expect(await tabStops()).not.toContain('off-screen');
+
+    await swipe(page, 60, 330, 40);
+    await waitForPage(page, 1, 'Ponto');
+    await swipe(page, 60, 330, 40);
+    await waitForPage(page, 0, 'Espelho');
+    expect(await exposed()).toEqual({ titles: ['Espelho de Ponto'], request: 0 });
+    expect(await tabStops()).not.toContain('off-screen');
+  });
 });

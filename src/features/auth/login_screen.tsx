@@ -199,6 +199,7 @@ export function LoginScreen() {
       {tenantChoice && (
         <IonModal
           className="vm-tenant-sheet"
+          aria-label="Selecione a empresa"
           isOpen={state.isTenantSheetOpen}
           breakpoints={[0, 1]}
           initialBreakpoint={1}

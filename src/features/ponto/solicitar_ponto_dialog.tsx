@@ -175,6 +175,7 @@ export function SolicitarPontoManual() {
         isOpen={picker?.kind === 'date'}
         onDidDismiss={() => setPicker(null)}
         className="vm-picker"
+        aria-label="Data"
       >
         {picker?.kind === 'date' && (
           <Datetime
@@ -197,6 +198,7 @@ export function SolicitarPontoManual() {
         isOpen={picker?.kind === 'time'}
         onDidDismiss={() => setPicker(null)}
         className="vm-picker"
+        aria-label="Hora"
       >
         {picker?.kind === 'time' && (
           <Datetime
