@@ -261,6 +261,8 @@ describe('company choice', () => {
     await entrar(page).click();
     const sheet = companySheet(page);
     await sheet.waitFor();
+    // Screen readers announce the sheet by its title.
+    await page.getByRole('dialog', { name: 'Selecione a empresa' }).waitFor();
     expect(await app.back()).toBe(true);
     await sheet.waitFor({ state: 'hidden' });
     expect(await cpfField(page).inputValue()).toBe('111.444.777-35');
