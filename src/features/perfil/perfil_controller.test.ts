@@ -40,7 +40,7 @@ async function setup(
   } = {},
 ) {
   const http = handlerTransport(options.handler ?? (() => json(404, null)));
-  const { container, device } = createFakeContainer(http);
+  const { container, device, platform } = createFakeContainer(http);
   device.store.set(STORE_KEYS.token, 't');
   device.store.set(STORE_KEYS.refreshToken, 'r');
   device.store.set(STORE_KEYS.user, JSON.stringify(MARIA));
@@ -58,7 +58,7 @@ async function setup(
   };
   const controller = createPerfilScreenController(container, view);
   const user = () => (auth.state instanceof AuthAuthenticated ? auth.state.user : undefined);
-  return { controller, view, device, http, auth, asked, user };
+  return { controller, view, device, platform, http, auth, asked, user };
 }
 
 describe('biometric state', () => {
@@ -174,6 +174,17 @@ describe('photo', () => {
     await s.controller.pickAndUploadAvatar();
     expect(s.http.requests).toEqual([]);
     expect(Object.values(s.view.snack).every((f) => f.mock.calls.length === 0)).toBe(true);
+  });
+
+  it('an image the device cannot decode: the red message, nothing sent', async () => {
+    const s = await setup();
+    s.platform.pickers.pickImage = () => Promise.reject(new Error('image could not be encoded'));
+    s.controller.mount();
+    await s.controller.pickAndUploadAvatar();
+    expect(s.http.requests).toEqual([]);
+    expect(s.view.snack.showError).toHaveBeenCalledWith(
+      'Erro ao atualizar foto: Error: image could not be encoded',
+    );
   });
 
   it('a refused upload: the red message with the error text; the photo stays', async () => {

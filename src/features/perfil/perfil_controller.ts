@@ -119,9 +119,9 @@ export class PerfilScreenController extends Notifier<PerfilScreenState> {
 
   async pickAndUploadAvatar(): Promise<void> {
     const { api, auth, snack } = this.deps;
-    const file = await this.deps.pickImage(AVATAR_IMAGE);
-    if (file === null || !this.shown) return;
     try {
+      const file = await this.deps.pickImage(AVATAR_IMAGE);
+      if (file === null || !this.shown) return;
       auth.updateFotoUrl(readAvatarAnswer(await api.postFormData('/auth/avatar', { file })));
       this.deps.reloadPerfil();
       if (this.shown) snack.showSuccess('Foto atualizada com sucesso!', 4000);
