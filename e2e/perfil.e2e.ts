@@ -4,14 +4,7 @@ import { describe, expect } from 'vitest';
 import { STORE_KEYS } from '../src/core/auth/store_keys';
 import { dockButton } from './dock';
 import { it, type StartApp } from './fixture';
-import {
-  DEMO,
-  modal,
-  requestsTo,
-  type LoginAnswer,
-  type RunningApp,
-  type StartOptions,
-} from './harness';
+import { DEMO, requestsTo, type LoginAnswer, type RunningApp, type StartOptions } from './harness';
 import { GREEN, RED, waitForSnackBar } from './snack_bar';
 
 const onboarded = { [STORE_KEYS.onboardingVersion]: '1.0' };
