@@ -234,6 +234,7 @@ export function PerfilScreen() {
         (await presentDialog({
           header: dialog.header,
           message: dialog.message,
+          cssClass: 'vm-perfil-alert',
           buttons: [
             { text: 'Cancelar', role: 'cancel' },
             { text: dialog.confirmText, role: 'confirm', cssClass: 'vm-alert-danger' },
