@@ -193,7 +193,7 @@ describe('photo', () => {
     s.controller.mount();
     await s.controller.pickAndUploadAvatar();
     expect(s.view.snack.showError).toHaveBeenCalledWith(
-      'Erro ao atualizar foto: ApiError [badResponse]: Status 415',
+      'Erro ao atualizar foto: servidor respondeu 415',
     );
     expect(s.user()?.fotoUrl).toBe(MARIA.fotoUrl);
     expect(s.view.reloadPerfil).not.toHaveBeenCalled();
@@ -221,7 +221,7 @@ describe('photo', () => {
     s.controller.mount();
     await s.controller.removeAvatar();
     expect(s.view.snack.showError).toHaveBeenCalledWith(
-      'Erro ao remover foto: ApiError [badResponse]: Status 500',
+      'Erro ao remover foto: servidor respondeu 500',
     );
     expect(s.user()?.fotoUrl).toBe(MARIA.fotoUrl);
   });
