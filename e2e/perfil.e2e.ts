@@ -39,17 +39,6 @@ async function avatarShows(avatar: Locator): Promise<string> {
   return avatar.evaluate((el) => (el.querySelector('img') ? 'photo' : (el.textContent ?? '')));
 }
 
-/**
- * Waits until the snack bar with this text has left. The snack bar shows one message at a time
- * and drops a new one while another is shown.
- */
-async function snackBarGone(page: Page, text: string): Promise<void> {
-  await page
-    .getByRole('alert')
-    .filter({ has: page.getByText(text, { exact: true }) })
-    .waitFor({ state: 'hidden' });
-}
-
 async function box(locator: Locator) {
   const b = await locator.boundingBox();
   if (!b) throw new Error('element has no box');
@@ -146,7 +135,6 @@ describe('biometric sign-in switch', () => {
     await toggle.click();
     await devicePrompt(page).getByRole('button', { name: 'Cancelar' }).click();
     expect(await waitForSnackBar(page, 'Autenticação cancelada.')).toBe(RED);
-    await snackBarGone(page, 'Autenticação cancelada.');
     expect(await toggle.isChecked()).toBe(false);
     expect(await app.readStore(STORE_KEYS.biometricEnabled)).toBeNull();
 
@@ -158,12 +146,10 @@ describe('biometric sign-in switch', () => {
     await expect.poll(() => toggle.isChecked()).toBe(true);
     await page.getByText('Desbloqueie o app sem digitar sua senha').waitFor();
     await app.screenshot('perfil-biometria-on');
-    await snackBarGone(page, 'Digital ativado com sucesso!');
 
     await toggle.click();
     // The default snack bar: neither the failure red nor the success green.
     expect([RED, GREEN]).not.toContain(await waitForSnackBar(page, 'Digital desativado.'));
-    await snackBarGone(page, 'Digital desativado.');
     await expect.poll(() => toggle.isChecked()).toBe(false);
     expect(await app.readStore(STORE_KEYS.biometricEnabled)).toBeNull();
 
@@ -202,7 +188,6 @@ describe('profile photo', () => {
     await photoSheet(page).getByRole('button', { name: 'Alterar foto' }).click();
     await (await chooser).setFiles(GALLERY_IMAGE);
     expect(await waitForSnackBar(page, 'Foto atualizada com sucesso!')).toBe(GREEN);
-    await snackBarGone(page, 'Foto atualizada com sucesso!');
     await expect.poll(() => avatarShows(largeAvatar(page))).toBe('photo');
     await expect.poll(() => avatarShows(headerAvatar(page))).toBe('photo');
     expect(uploads).toHaveLength(1);
