@@ -4,7 +4,14 @@ import { describe, expect } from 'vitest';
 import { STORE_KEYS } from '../src/core/auth/store_keys';
 import { dockButton } from './dock';
 import { it, type StartApp } from './fixture';
-import { DEMO, requestsTo, type LoginAnswer, type RunningApp, type StartOptions } from './harness';
+import {
+  box,
+  DEMO,
+  requestsTo,
+  type LoginAnswer,
+  type RunningApp,
+  type StartOptions,
+} from './harness';
 import { GREEN, RED, waitForSnackBar } from './snack_bar';
 
 const onboarded = { [STORE_KEYS.onboardingVersion]: '1.0' };
@@ -37,12 +44,6 @@ const alertDialog = (page: Page, name: string) => page.getByRole('alertdialog', 
 /** What an avatar shows: the initial, or that a photo is drawn. */
 async function avatarShows(avatar: Locator): Promise<string> {
   return avatar.evaluate((el) => (el.querySelector('img') ? 'photo' : (el.textContent ?? '')));
-}
-
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('element has no box');
-  return b;
 }
 
 describe('profile content', () => {
@@ -86,10 +87,7 @@ describe('profile content', () => {
     ]);
     await app.screenshot('perfil-390');
 
-    for (const size of [
-      { width: 390, height: 844 },
-      { width: 360, height: 640 },
-    ]) {
+    for (const size of PHONES) {
       await page.setViewportSize(size);
       const sair = page.getByRole('button', { name: 'Sair da conta' });
       await sair.scrollIntoViewIfNeeded();
