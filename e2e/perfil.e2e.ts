@@ -7,6 +7,7 @@ import { it, type StartApp } from './fixture';
 import {
   box,
   DEMO,
+  PHONES,
   requestsTo,
   type LoginAnswer,
   type RunningApp,
