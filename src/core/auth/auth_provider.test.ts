@@ -384,6 +384,54 @@ describe('session operations', () => {
     ]);
   });
 
+  it('logout tells the backend with both tokens, outside the session, without waiting for it', async () => {
+    let answer!: (response: HttpResponse) => void;
+    const { auth, transport, device } = setup(
+      stored({ token: true, refresh: true }),
+      () => new Promise<HttpResponse>((resolve) => (answer = resolve)),
+    );
+    await auth.ready;
+    await auth.logout();
+    expect(auth.state).toBe(authUnauthenticated);
+    expect(device.store.has('auth_refresh_token')).toBe(false);
+    expect(transport.requests.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([
+      ['POST', `${BASE_URL}/auth/logout`, 'Bearer stored-access'],
+    ]);
+    expect(JSON.parse(String(transport.requests[0]?.body))).toEqual({
+      refreshToken: 'stored-refresh',
+    });
+    // A refused logout is not a session to renew: no refresh, no second request.
+    answer(json(401, { error: 'expired' }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(transport.requests).toHaveLength(1);
+    expect(auth.state).toBe(authUnauthenticated);
+  });
+
+  it.each<[string, Handler]>([
+    ['an error status', () => json(500, null)],
+    [
+      'no network',
+      () => {
+        throw new TransportError('connectionError', 'offline');
+      },
+    ],
+  ])('logout signs out locally whatever the backend answers: %s', async (_label, handler) => {
+    const { auth, device, transport } = setup(stored({ token: true, refresh: true }), handler);
+    await auth.ready;
+    await auth.logout();
+    expect(auth.state).toBe(authUnauthenticated);
+    expect(device.store.size).toBe(0);
+    expect(transport.requests).toHaveLength(1);
+  });
+
+  it('logout without stored tokens sends nothing', async () => {
+    const { auth, transport } = setup({ auth_user: JSON.stringify(MARIA_RECORD) });
+    await auth.ready;
+    await auth.logout();
+    expect(transport.requests).toEqual([]);
+    expect(auth.state).toBe(authUnauthenticated);
+  });
+
   it('lockForInactivity locks a signed-in user and ignores every other state', async () => {
     const { auth, device } = await signedIn({ comprovantes_recentes: '[]' });
     auth.lockForInactivity();
@@ -527,7 +575,11 @@ describe('a renewal belongs to the session it started in', () => {
     device.store.set('auth_refresh_token', 'someone-else');
     held.resolve(json(401, null));
     await expect(request).rejects.toMatchObject({ response: { statusCode: 401 } });
-    expect(transport.requests.map((r) => r.url)).toEqual([`${BASE_URL}/auth/me`]);
+    // The sign-out's own notice to the backend goes, but no renewal.
+    expect(transport.requests.map((r) => r.url)).toEqual([
+      `${BASE_URL}/auth/me`,
+      `${BASE_URL}/auth/logout`,
+    ]);
   });
 
   it.each<[string, HttpResponse]>([

@@ -131,6 +131,7 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   async logout(): Promise<void> {
     this._api.newSession();
+    await this._endSessionAtBackend();
     await this._storage.clearSession();
     await this._storage.clearComprovantesRecentes();
     this.state = authUnauthenticated;
@@ -207,6 +208,24 @@ export class AuthNotifier extends Notifier<AuthState> {
     const current = this.state;
     if (!(current instanceof AuthAuthenticated)) return false;
     return this._storage.isBiometricEnabledForUser(current.user.funcionarioId);
+  }
+
+  /**
+   * Reads the tokens while they are still stored, then tells the backend without waiting for
+   * it: the local sign-out neither depends on the answer nor reports a failure.
+   */
+  private async _endSessionAtBackend(): Promise<void> {
+    let tokens: { token: string | null; refreshToken: string | null };
+    try {
+      tokens = {
+        token: await this._storage.getToken(),
+        refreshToken: await this._storage.getRefreshToken(),
+      };
+    } catch {
+      return;
+    }
+    if (tokens.token === null && tokens.refreshToken === null) return;
+    this._api.endSession(tokens).catch(() => undefined);
   }
 
   // The photo comes back with the next profile load; registraPonto is assumed on.
