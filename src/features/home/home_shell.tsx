@@ -63,6 +63,9 @@ export function HomeShell() {
     () => ({ goToPage: onDockTap, block: () => shellBlock.block() }),
     [onDockTap, shellBlock],
   );
+  // Pages off the screen are out of reach of screen readers and of the keyboard.
+  const offScreen = (index: HomePageIndex) =>
+    index === currentPage ? {} : { inert: true, 'aria-hidden': true };
 
   useEffect(
     () =>
@@ -95,13 +98,13 @@ export function HomeShell() {
             }}
             onSlideChange={(swiper) => controller.pageShown(swiper.activeIndex)}
           >
-            <SwiperSlide>
+            <SwiperSlide {...offScreen(0)}>
               <PontoHistoryScreen />
             </SwiperSlide>
-            <SwiperSlide>
+            <SwiperSlide {...offScreen(1)}>
               <PontoScreen />
             </SwiperSlide>
-            <SwiperSlide>
+            <SwiperSlide {...offScreen(2)}>
               <PerfilScreen />
             </SwiperSlide>
           </Swiper>
