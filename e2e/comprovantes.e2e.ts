@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
+import { STORE_KEYS } from '../src/core/auth/store_keys';
+import { dockButton } from './dock';
 import { it } from './fixture';
 import { slide } from './gestures';
 import { DEMO, modal, nextFrames, signIn } from './harness';
@@ -51,6 +53,8 @@ async function punch(page: Page): Promise<Registro> {
   await receipt.waitFor({ state: 'hidden' });
   return registro;
 }
+
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
 
 describe('recent receipts', () => {
   it('lists the punches of the last 48 hours, newest first, reopens and shares one, then lets them go', async ({
@@ -123,6 +127,28 @@ describe('recent receipts', () => {
     await nextFrames(page);
     await expect(recentesButton(page).count()).resolves.toBe(0);
   });
-});
 
-const pageNow = (page: Page) => page.evaluate(() => Date.now());
+  it('are removed at sign-out: signed in again, there is none', async ({ startApp }) => {
+    const app = await startApp({ storage: { onboarding_completed_version: '1.0' } });
+    const { page } = app;
+    await page.clock.setFixedTime(workingDay());
+    await app.open();
+    await signIn(page, DEMO.maria.cpf);
+    await punch(page);
+    await recentesButton(page).waitFor();
+    expect(await app.readStore(STORE_KEYS.comprovantesRecentes)).not.toBeNull();
+
+    await dockButton(page, 'Perfil').click();
+    await page.getByRole('button', { name: 'Sair da conta' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Sair' });
+    await dialog.getByRole('button', { name: 'Sair', exact: true }).click();
+    await page.getByRole('button', { name: 'Entrar', exact: true }).waitFor();
+    expect(await app.readStore(STORE_KEYS.comprovantesRecentes)).toBeNull();
+
+    await signIn(page, DEMO.maria.cpf);
+    await page.getByRole('button', { name: 'Solicitar Ponto Manual' }).waitFor();
+    await page.getByText(/^Próximo: /).waitFor();
+    await nextFrames(page);
+    await expect(recentesButton(page).count()).resolves.toBe(0);
+  });
+});

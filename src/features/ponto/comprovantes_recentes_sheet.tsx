@@ -47,10 +47,12 @@ export function ComprovantesRecentes() {
         isOpen={sheetOpen}
         breakpoints={[0, 1]}
         initialBreakpoint={1}
+        handle={false}
         onDidDismiss={() => controller.closeSheet()}
         aria-label="Comprovantes recentes"
       >
         <div className="vm-recentes__body">
+          <div className="vm-recentes__handle" aria-hidden="true" />
           <h2 className="vm-recentes__title">Comprovantes recentes</h2>
           <ul className="vm-recentes__list">
             {registros.map((registro) => {
