@@ -168,16 +168,17 @@ export function Toggle({ className, checked, disabled, children, onChange }: Tog
 export type AlertDialogOptions = AlertOptions;
 
 /**
- * Opens an alert dialog; resolves with the role of the button that closed it. `onShown` is handed
- * a way to close it from outside (as "cancel"), such as Android's back button.
+ * Opens an alert dialog; resolves with the role of the button that closed it. `onCreated` is handed
+ * a way to close it from outside (as "cancel"), such as Android's back button, before it shows.
  */
 export async function presentAlert(
   options: AlertOptions,
-  onShown?: (cancel: () => void) => void,
+  onCreated?: (cancel: () => void) => void,
 ): Promise<string | undefined> {
   const alert = await alertController.create(options);
-  await alert.present();
-  onShown?.(() => void alert.dismiss(undefined, 'cancel'));
+  const shown = alert.present();
+  onCreated?.(() => void shown.then(() => alert.dismiss(undefined, 'cancel')));
+  await shown;
   const { role } = await alert.onDidDismiss();
   return role;
 }
