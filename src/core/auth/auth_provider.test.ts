@@ -250,14 +250,20 @@ describe('login', () => {
     expect((auth.state as AuthAuthenticated).user.registraPonto).toBe(false);
   });
 
-  it('sends tenantId only when a company was chosen', async () => {
-    const { auth, transport } = setup({}, () => json(200, SESSION));
+  it('sends tenantId only when a company was chosen, and keeps the choice with the user', async () => {
+    const { auth, transport, device } = setup({}, () => json(200, SESSION));
     await auth.login('11144477735', 'x', 't2');
     expect(JSON.parse(transport.requests[0]?.body as string)).toEqual({
       cpf: '11144477735',
       password: 'x',
       tenantId: 't2',
     });
+    expect((auth.state as AuthAuthenticated).user.tenantId).toBe('t2');
+    expect(JSON.parse(device.store.get('auth_user') ?? '')).toMatchObject({ tenantId: 't2' });
+
+    await auth.login('11144477735', 'x');
+    expect((auth.state as AuthAuthenticated).user.tenantId).toBeUndefined();
+    expect(JSON.parse(device.store.get('auth_user') ?? '')).not.toHaveProperty('tenantId');
   });
 
   it('a company choice reopens the picker with every answer, even an equal one', async () => {
@@ -364,8 +370,11 @@ describe('session operations', () => {
     return ctx;
   }
 
-  it('logout clears the session and keeps the biometric keys and last login', async () => {
-    const { auth, device } = await signedIn(stored({ biometric: true, loginDaysAgo: 1 }));
+  it('logout clears the session and the recent receipts, keeps the biometric keys and last login', async () => {
+    const { auth, device } = await signedIn({
+      ...stored({ biometric: true, loginDaysAgo: 1 }),
+      comprovantes_recentes: '[]',
+    });
     await auth.logout();
     expect(auth.state).toBe(authUnauthenticated);
     expect([...device.store.keys()].sort()).toEqual([
@@ -424,7 +433,7 @@ describe('session operations', () => {
   });
 
   it('lockForInactivity locks a signed-in user and ignores every other state', async () => {
-    const { auth, device } = await signedIn();
+    const { auth, device } = await signedIn({ comprovantes_recentes: '[]' });
     auth.lockForInactivity();
     expect(auth.state).toBeInstanceOf(AuthBiometricLocked);
     expect((auth.state as AuthBiometricLocked).nome).toBe('Maria');
@@ -432,6 +441,7 @@ describe('session operations', () => {
     auth.lockForInactivity();
     expect(auth.state).toBe(locked);
     expect(device.store.has('auth_token')).toBe(true);
+    expect(device.store.has('comprovantes_recentes')).toBe(true);
   });
 
   it('goToManualLogin assigns the shared constant once: a second call tells nobody', async () => {
@@ -601,15 +611,19 @@ describe('loginWithBiometric', () => {
       ? json(200, { token: 'access-2', refreshToken: 'refresh-2' })
       : json(404, null);
 
-  it('with the access token stored: no request, no photo, registraPonto on', async () => {
+  it('with the access token stored: no request, no photo, registraPonto on, the company kept', async () => {
     const store = { ...stored({ token: true, biometric: true, loginDaysAgo: 1 }) };
-    store.auth_user = JSON.stringify({ ...MARIA_RECORD, fotoUrl: 'http://x/p.png' });
+    store.auth_user = JSON.stringify({
+      ...MARIA_RECORD,
+      fotoUrl: 'http://x/p.png',
+      tenantId: 't2',
+    });
     const { auth, transport, device } = setup(store, refreshed);
     await auth.ready;
     const before = new Map(device.store);
     expect(await auth.loginWithBiometric()).toBeUndefined();
     expect((auth.state as AuthAuthenticated).user).toEqual(
-      new AuthUser({ nome: 'Maria', token: 'stored-access', funcionarioId: '10' }),
+      new AuthUser({ nome: 'Maria', token: 'stored-access', funcionarioId: '10', tenantId: 't2' }),
     );
     expect(transport.requests).toHaveLength(0);
     expect(device.store).toEqual(before);

@@ -112,7 +112,11 @@ export class AuthNotifier extends Notifier<AuthState> {
       }
       const refreshToken = data.text('refreshToken');
       const received = AuthUser.fromJson(data.object);
-      const user = received.copyWith({ fotoUrl: resolveUploadUrl(received.fotoUrl) });
+      const user = new AuthUser({
+        ...received,
+        fotoUrl: resolveUploadUrl(received.fotoUrl),
+        tenantId,
+      });
       this._api.newSession();
       await this._storage.saveToken(user.token);
       await this._storage.saveRefreshToken(refreshToken);
@@ -129,6 +133,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     this._api.newSession();
     await this._endSessionAtBackend();
     await this._storage.clearSession();
+    await this._storage.clearComprovantesRecentes();
     this.state = authUnauthenticated;
   }
 
@@ -226,7 +231,8 @@ export class AuthNotifier extends Notifier<AuthState> {
   // The photo comes back with the next profile load; registraPonto is assumed on.
   private _unlockedUser(userJson: string, token: string): AuthUser {
     const stored = parseStoredUser(userJson);
-    return new AuthUser({ nome: stored.nome, token, funcionarioId: stored.funcionarioId });
+    const { nome, funcionarioId, tenantId } = stored;
+    return new AuthUser({ nome, token, funcionarioId, tenantId });
   }
 
   private async _onRefreshRefused(): Promise<string> {

@@ -168,17 +168,21 @@ export function Toggle({ className, checked, disabled, children, onChange }: Tog
 export type AlertDialogOptions = AlertOptions;
 
 /**
- * Opens an alert dialog; resolves with the role of the button that closed it. `onCreated` is handed
- * a way to close it from outside (as "cancel"), such as Android's back button, before it shows.
+ * Opens an alert dialog; resolves with the role of the button that closed it, "cancel" when the
+ * back button did. `claimBack` is `useBackButtonClaim()` of the screen that opens it.
  */
 export async function presentAlert(
   options: AlertOptions,
-  onCreated?: (cancel: () => void) => void,
+  claimBack: (onBack: () => void) => () => void,
 ): Promise<string | undefined> {
   const alert = await alertController.create(options);
   const shown = alert.present();
-  onCreated?.(() => void shown.then(() => alert.dismiss(undefined, 'cancel')));
-  await shown;
-  const { role } = await alert.onDidDismiss();
-  return role;
+  // Claimed before the dialog shows, so that a press while it appears closes it too.
+  const release = claimBack(() => void shown.then(() => alert.dismiss(undefined, 'cancel')));
+  try {
+    await shown;
+    return (await alert.onDidDismiss()).role;
+  } finally {
+    release();
+  }
 }
