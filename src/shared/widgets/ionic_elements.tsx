@@ -176,9 +176,13 @@ export async function presentAlert(
   claimBack: (onBack: () => void) => () => void,
 ): Promise<string | undefined> {
   const alert = await alertController.create(options);
-  await alert.present();
-  const release = claimBack(() => void alert.dismiss(undefined, 'cancel'));
-  const { role } = await alert.onDidDismiss();
-  release();
-  return role;
+  const shown = alert.present();
+  // Claimed before the dialog shows, so that a press while it appears closes it too.
+  const release = claimBack(() => void shown.then(() => alert.dismiss(undefined, 'cancel')));
+  try {
+    await shown;
+    return (await alert.onDidDismiss()).role;
+  } finally {
+    release();
+  }
 }
