@@ -15,7 +15,12 @@ import { DiaCard } from './dia_card';
 import { DiaMenu } from './dia_menu';
 import { SaldoCard, StatsRow } from './espelho_resumo';
 import { PontoHistoryController } from './ponto_history_controller';
-import { periodoSelecionado, periodoValue, type AcaoDia } from './ponto_history_logic';
+import {
+  corpoDoEspelho,
+  periodoSelecionado,
+  periodoValue,
+  type AcaoDia,
+} from './ponto_history_logic';
 import './ponto_history_screen.css';
 
 const SUCCESS_GREEN = '#22C55E';
@@ -47,6 +52,7 @@ function DownloadButton({ downloading, onClick }: { downloading: boolean; onClic
 }
 
 interface ContentProps {
+  hidden: boolean;
   espelho: Espelho;
   de: string | null;
   ate: string | null;
@@ -56,10 +62,19 @@ interface ContentProps {
   onMenu(dia: DiaEspelho, event: MouseEvent<HTMLButtonElement>): void;
 }
 
-function Content({ espelho, de, ate, downloading, onPeriodo, onDownload, onMenu }: ContentProps) {
+function Content({
+  hidden,
+  espelho,
+  de,
+  ate,
+  downloading,
+  onPeriodo,
+  onDownload,
+  onMenu,
+}: ContentProps) {
   const periodos = espelho.periodos.map((p) => ({ code: periodoValue(p), label: p.label }));
   return (
-    <>
+    <div className="vm-espelho__content" hidden={hidden}>
       <SaldoCard saldoMinutos={espelho.saldoMinutos} />
       <StatsRow espelho={espelho} />
       <div className="vm-espelho__periodo">
@@ -79,11 +94,12 @@ function Content({ espelho, de, ate, downloading, onPeriodo, onDownload, onMenu 
             Detalhamento Diário
           </h2>
           {espelho.dias.map((dia, i) => (
-            <DiaCard key={`${i}-${dia.data}`} dia={dia} onMenu={onMenu} />
+            // By position: a new period patches the cards in place instead of making new ones.
+            <DiaCard key={i} dia={dia} onMenu={onMenu} />
           ))}
         </section>
       )}
-    </>
+    </div>
   );
 }
 
@@ -124,33 +140,34 @@ export function PontoHistoryScreen() {
     setMenu(null);
   };
 
-  let body;
-  if (s.loading) {
-    body = (
-      <div className="vm-espelho__center">
-        <span className="vm-espelho__progress" role="progressbar" aria-label="Carregando" />
-      </div>
-    );
-  } else if (s.erro !== null) {
-    body = <ErrorView erro={s.erro} onRetry={() => controller.retry()} />;
-  } else if (s.espelho) {
-    body = (
-      <Content
-        espelho={s.espelho}
-        de={s.de}
-        ate={s.ate}
-        downloading={s.downloading}
-        onPeriodo={(value) => controller.escolherPeriodo(value)}
-        onDownload={() => void controller.downloadPdf()}
-        onMenu={onMenu}
-      />
-    );
-  }
-
+  const corpo = corpoDoEspelho(s);
   return (
     <div className="vm-espelho">
       <PageHeader title="Espelho de Ponto" nome={user?.nome ?? ''} fotoUrl={user?.fotoUrl} />
-      <div className="vm-espelho__scroll">{body}</div>
+      <div className="vm-espelho__scroll">
+        {corpo === 'carregando' && (
+          <div className="vm-espelho__center">
+            <span className="vm-espelho__progress" role="progressbar" aria-label="Carregando" />
+          </div>
+        )}
+        {corpo === 'erro' && s.erro !== null && (
+          <ErrorView erro={s.erro} onRetry={() => controller.retry()} />
+        )}
+        {/* Kept mounted, hidden, while another state is shown: a new period then redraws the
+            days alone, not the selector and buttons above them. */}
+        {s.espelho && (
+          <Content
+            hidden={corpo !== 'conteudo'}
+            espelho={s.espelho}
+            de={s.de}
+            ate={s.ate}
+            downloading={s.downloading}
+            onPeriodo={(value) => controller.escolherPeriodo(value)}
+            onDownload={() => void controller.downloadPdf()}
+            onMenu={onMenu}
+          />
+        )}
+      </div>
       <DiaMenu
         event={menu?.event}
         open={menu !== null}
