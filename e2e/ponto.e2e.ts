@@ -86,6 +86,12 @@ async function openAs(
 const slider = (page: Page) => page.getByRole('slider', { name: 'Deslize para Registrar' });
 const nextPunch = (page: Page) => page.getByText(/^Próximo: /);
 
+/** The control rests at its start and does not claim a registration. */
+async function restingWithoutSuccess(page: Page): Promise<boolean> {
+  const resting = await slider(page).getAttribute('aria-valuenow');
+  return resting === '0' && (await page.getByText('Registrado!').count()) === 0;
+}
+
 /** Opens the manual request dialog and records the bodies it sends. */
 async function openManualRequest(page: Page) {
   const requests = requestsTo(page, 'POST', '/api/ponto/solicitacao');
@@ -176,16 +182,19 @@ describe('punch screen', () => {
     await page.getByRole('listitem', { name: /, hoje\b/ }).waitFor();
     const timelineLoads = requestsTo(page, 'GET', '/api/ponto/timeline');
     const nextTypeLoads = requestsTo(page, 'GET', '/api/ponto/proximo-tipo');
-    const answer = page.waitForResponse(
-      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/ponto',
-    );
+    // The body is read as soon as it arrives: the browser may drop it once the receipt opens.
+    const answer = page
+      .waitForResponse(
+        (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/ponto',
+      )
+      .then((r) => r.json() as Promise<Registro>);
     await page.waitForFunction(() =>
       document.getAnimations().every((a) => !(a instanceof CSSTransition)),
     );
     await app.screenshot('ponto-screen');
 
     await slide(page);
-    const registro = (await (await answer).json()) as Registro;
+    const registro = await answer;
     const receipt = modal(page, 'Comprovante');
     await receipt.waitFor();
     const lines = receiptLines(registro);
@@ -248,8 +257,9 @@ describe('punch screen', () => {
     await alert.getByRole('button', { name: 'Cancelar' }).click();
     await alert.waitFor({ state: 'hidden' });
 
-    // The control rests again 1500 ms after a completion.
-    await slider(page).and(page.locator('[aria-valuenow="0"]')).waitFor();
+    // Nothing was registered: the control is back at its start at once, not "Registrado!".
+    await nextFrames(page);
+    expect(await restingWithoutSuccess(page)).toBe(true);
     await slide(page);
     await alert.getByRole('button', { name: 'Registrar' }).click();
     await modal(page, 'Comprovante').waitFor();
@@ -489,6 +499,8 @@ describe('punch screen', () => {
     await slide(page);
     expect(await waitForSnackBar(page, 'Não foi possível obter sua localização.')).toBe(RED);
     expect(await modal(page, 'Comprovante').count()).toBe(0);
+    await nextFrames(page);
+    expect(await restingWithoutSuccess(page)).toBe(true);
 
     // The service comes back; the retry fixes the position the next punch carries.
     await app.setSimulator({ locationService: true });
@@ -500,5 +512,55 @@ describe('punch screen', () => {
     expect(punches.map((r) => r.postDataJSON() as Record<string, unknown>)).toEqual([
       expect.objectContaining({ tipo: 'entrada', lat: -23.5505, lng: -46.6333 }),
     ]);
+  });
+});
+
+describe('back button over the punch page', () => {
+  it('closes only the topmost dialog, picker or choice list, and leaves the app only with none open', async ({
+    startApp,
+  }) => {
+    const { app, page } = await openAs(startApp, DEMO.maria.cpf, nearestDay(weekend));
+    const punches = requestsTo(page, 'POST', '/api/ponto');
+    const exits = async () =>
+      (await app.simulatorLog()).filter((e) => e.kind === 'app.exit').length;
+
+    await slide(page);
+    const folga = page.getByRole('alertdialog', { name: 'Dia de folga' });
+    await folga.waitFor();
+    await app.back();
+    await folga.waitFor({ state: 'hidden' });
+    expect(punches).toHaveLength(0);
+
+    const { request, bodies } = await openManualRequest(page);
+    // A select's own button has no size: the tap lands on the field around it.
+    await request
+      .locator('ion-select', { has: page.getByRole('button', { name: /^Tipo/ }) })
+      .click();
+    const choice = page.getByRole('radio', { name: 'Saída Intervalo' });
+    await choice.waitFor();
+    await app.back();
+    await choice.waitFor({ state: 'detached' });
+    await request.getByRole('button', { name: /^Data / }).click();
+    const calendar = page.locator('ion-datetime');
+    await calendar.waitFor();
+    await app.back();
+    await calendar.waitFor({ state: 'hidden' });
+    expect(await request.isVisible()).toBe(true);
+    await app.back();
+    await request.waitFor({ state: 'hidden' });
+    expect(bodies()).toEqual([]);
+
+    await slider(page).and(page.locator('[aria-valuenow="0"]')).waitFor();
+    await slide(page);
+    await folga.getByRole('button', { name: 'Registrar' }).click();
+    const receipt = modal(page, 'Comprovante');
+    await receipt.waitFor();
+    await app.back();
+    await receipt.waitFor({ state: 'hidden' });
+    expect(await exits()).toBe(0);
+
+    // With nothing open the page's own rule applies: the punch page leaves the app.
+    await app.back();
+    await expect.poll(exits).toBe(1);
   });
 });

@@ -58,6 +58,9 @@ export function HomeShell() {
   });
 
   const shellApi = useMemo<HomeShellApi>(() => ({ goToPage: onDockTap }), [onDockTap]);
+  // Pages off the screen are out of reach of screen readers and of the keyboard.
+  const offScreen = (index: HomePageIndex) =>
+    index === currentPage ? {} : { inert: true, 'aria-hidden': true };
 
   return (
     <div className="ion-page vm-home">
@@ -82,13 +85,13 @@ export function HomeShell() {
             }}
             onSlideChange={(swiper) => controller.pageShown(swiper.activeIndex)}
           >
-            <SwiperSlide>
+            <SwiperSlide {...offScreen(0)}>
               <PontoHistoryScreen />
             </SwiperSlide>
-            <SwiperSlide>
+            <SwiperSlide {...offScreen(1)}>
               <PontoScreen />
             </SwiperSlide>
-            <SwiperSlide>
+            <SwiperSlide {...offScreen(2)}>
               <PerfilScreen />
             </SwiperSlide>
           </Swiper>

@@ -49,13 +49,11 @@ describe('HomeShellController', () => {
     expect(controller.state).toEqual({ phase: 'checking', currentPage: 1, update: null });
   });
 
-  it('the back button ignores an open update notice, turns to the punch page, then leaves', async () => {
-    const { controller, deps } = setup({ checkForUpdate: async () => UPDATE });
+  it('the back button turns to the punch page, then leaves', async () => {
+    const { controller, deps } = setup();
     controller.mount();
     await flush();
     controller.pageShown(2);
-    expect(controller.back()).toBeUndefined();
-    controller.dismissUpdate();
     expect(controller.back()).toBe(1);
     expect(deps.exitApp).not.toHaveBeenCalled();
     controller.pageShown(1);

@@ -72,8 +72,8 @@ export class HomeShellController extends Notifier<HomeShellState> {
 
   /** Android's back button; gives the page the pager must turn to, if any. */
   back(): HomePageIndex | undefined {
-    const { phase, currentPage, update } = this.state;
-    const action = backAction(phase === 'home', currentPage, update !== null);
+    const { phase, currentPage } = this.state;
+    const action = backAction(phase === 'home', currentPage);
     if (action.kind === 'exit') this.deps.exitApp();
     return action.kind === 'page' ? action.index : undefined;
   }

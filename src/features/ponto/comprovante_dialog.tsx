@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { checkmarkCircle, shareSocial } from 'ionicons/icons';
 import { Fragment, useState, type ReactNode } from 'react';
 import type { RegistroPontoModel } from '../../core/models/registro_ponto_model';
+import { useBackButtonLayer } from '../../shared/hooks/use_back_button_layer';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { usePlatform } from '../../shared/hooks/use_platform';
 import { useSnackBar } from '../../shared/hooks/use_snack_bar';
@@ -66,6 +67,7 @@ export function ComprovanteDialog({ registro, onClose }: ComprovanteDialogProps)
   if (registro !== null && registro !== last) setLast(registro);
   const { files } = usePlatform();
   const shown = useMountedRef();
+  useBackButtonLayer(registro !== null, onClose);
 
   const compartilhar = async (r: RegistroPontoModel) => {
     try {

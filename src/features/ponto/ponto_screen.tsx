@@ -12,6 +12,7 @@ import { geolocationProvider } from '../../core/utils/geolocation';
 import { presentAlert } from '../../shared/widgets/ionic_elements';
 import { LoadingOverlay } from '../../shared/widgets/loading_overlay';
 import { useSnackBar } from '../../shared/hooks/use_snack_bar';
+import { useBackButtonClaim } from '../../shared/hooks/use_back_button_layer';
 import { useHomeShell } from '../../shared/hooks/use_home_shell';
 import { ComprovanteDialog } from './comprovante_dialog';
 import { LocationCard } from './location_card';
@@ -35,6 +36,7 @@ export function PontoScreen() {
   const jornada = useJornada();
   const shell = useHomeShell();
   const snack = useSnackBar();
+  const claimBack = useBackButtonClaim();
   const [comprovante, setComprovante] = useState<RegistroPontoModel | null>(null);
 
   const [controller] = useState(
@@ -48,6 +50,19 @@ export function PontoScreen() {
         // The snack bar's presenter does not depend on the render it came from.
         showError: (text) => snack.showError(text),
         mostrarComprovante: setComprovante,
+        confirmarDiaDeFolga: () =>
+          presentAlert(
+            {
+              header: 'Dia de folga',
+              message:
+                'Hoje não é dia de trabalho na sua jornada. Tem certeza que deseja registrar o ponto?',
+              buttons: [
+                { text: 'Cancelar', role: 'cancel' },
+                { text: 'Registrar', role: 'confirm' },
+              ],
+            },
+            claimBack,
+          ).then((role) => role === 'confirm'),
       }),
   );
   useEffect(() => {
@@ -64,24 +79,6 @@ export function PontoScreen() {
   const user = auth instanceof AuthAuthenticated ? auth.user : undefined;
   const nome = user?.nome ?? '';
   const registraPonto = user?.registraPonto ?? true;
-
-  const handleRegistrar = (diaDeTrabalho: boolean) => {
-    if (diaDeTrabalho) {
-      void controller.registrarPonto();
-      return;
-    }
-    void presentAlert({
-      header: 'Dia de folga',
-      message:
-        'Hoje não é dia de trabalho na sua jornada. Tem certeza que deseja registrar o ponto?',
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        { text: 'Registrar', role: 'confirm' },
-      ],
-    }).then((role) => {
-      if (role === 'confirm' && controller.isShown) void controller.registrarPonto();
-    });
-  };
 
   return (
     <>
@@ -111,7 +108,9 @@ export function PontoScreen() {
                   <SlideToAction
                     enabled={isSlideEnabled(state)}
                     label={state.dayComplete ? 'Jornada Completa' : 'Deslize para Registrar'}
-                    onComplete={() => handleRegistrar(isDiaDeTrabalho(perfil?.jornadaDiasSemana))}
+                    onComplete={() =>
+                      controller.handleRegistrar(isDiaDeTrabalho(perfil?.jornadaDiasSemana))
+                    }
                   />
                 </div>
               </>

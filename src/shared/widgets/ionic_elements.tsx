@@ -134,10 +134,18 @@ export function Textarea({ className, label, onInput, ...props }: TextareaProps)
   );
 }
 
-/** Opens an alert dialog; resolves with the role of the button that closed it. */
-export async function presentAlert(options: AlertOptions): Promise<string | undefined> {
+/**
+ * Opens an alert dialog; resolves with the role of the button that closed it, "cancel" when the
+ * back button did. `claimBack` is `useBackButtonClaim()` of the screen that opens it.
+ */
+export async function presentAlert(
+  options: AlertOptions,
+  claimBack: (onBack: () => void) => () => void,
+): Promise<string | undefined> {
   const alert = await alertController.create(options);
   await alert.present();
+  const release = claimBack(() => void alert.dismiss(undefined, 'cancel'));
   const { role } = await alert.onDidDismiss();
+  release();
   return role;
 }
