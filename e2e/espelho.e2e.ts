@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { dockButton } from './dock';
 import { it, type StartApp } from './fixture';
-import { DEMO, requestsTo, type LoginAnswer, type RunningApp } from './harness';
+import { DEMO, modal, requestsTo, type LoginAnswer, type RunningApp } from './harness';
 import { pdfText } from './pdf_text';
 import { RED, waitForSnackBar } from './snack_bar';
 
@@ -90,7 +90,7 @@ describe('timesheet', () => {
     await page.getByRole('button', { name: 'Baixar Espelho PDF' }).waitFor();
   });
 
-  it('offers the four requests of a day; the back button closes the menu and the period list', async ({
+  it('offers the four requests of a day; the back button closes the menu, each sheet and the period list', async ({
     startApp,
   }) => {
     const { app, page } = await openEspelho(startApp);
@@ -105,6 +105,25 @@ describe('timesheet', () => {
     await app.screenshot('espelho-menu');
     await expect(app.back()).resolves.toBe(true);
     await menu.waitFor({ state: 'hidden' });
+
+    const sheets = [
+      ['Incluir batida', 'Incluir Batida'],
+      ['Editar batidas', 'Editar Batidas'],
+      ['Solicitar abono', 'Solicitar Abono'],
+      ['Enviar atestado', 'Enviar Atestado'],
+    ] as const;
+    for (const [entry, heading] of sheets) {
+      await dayCards(page)
+        .first()
+        .getByRole('button', { name: /^Solicitações do dia/ })
+        .click();
+      await menu.getByRole('menuitem', { name: entry }).click();
+      const sheet = modal(page, heading);
+      await sheet.waitFor();
+      await menu.waitFor({ state: 'hidden' });
+      await expect(app.back()).resolves.toBe(true);
+      await sheet.waitFor({ state: 'hidden' });
+    }
 
     await periodo(page).click();
     const opcoes = page.getByRole('radio');
@@ -133,8 +152,6 @@ describe('timesheet', () => {
     await page.route('**/api/relatorios/espelho*', (route) => route.fulfill({ status: 404 }));
     await page.getByRole('button', { name: 'Baixar Espelho PDF' }).click();
     await expect(waitForSnackBar(page, 'Erro ao baixar PDF')).resolves.toBe(RED);
-    // A snack bar presented while another is shown would be lost: let this one go first.
-    await page.getByRole('alert').waitFor({ state: 'hidden', timeout: 10000 });
     await page.route('**/api/relatorios/espelho*', (route) =>
       route.fulfill({ status: 200, contentType: 'application/pdf', body: '' }),
     );

@@ -15,6 +15,7 @@ import { DiaCard } from './dia_card';
 import { DiaMenu } from './dia_menu';
 import { SaldoCard, StatsRow } from './espelho_resumo';
 import { PontoHistoryController } from './ponto_history_controller';
+import { RequestSheet } from './sheets/request_sheet';
 import {
   corpoDoEspelho,
   periodoSelecionado,
@@ -174,6 +175,17 @@ export function PontoHistoryScreen() {
         onEscolher={escolher}
         onClose={() => setMenu(null)}
       />
+      {s.sheet && (
+        <RequestSheet
+          acao={s.sheet.acao}
+          data={s.sheet.data}
+          registros={s.sheet.registros}
+          // Ionic is still putting the dismissed sheet's nodes back when it reports the end:
+          // unmounting it in that same turn makes React remove a node from the wrong parent.
+          onClose={() => setTimeout(() => controller.fecharSheet(), 0)}
+          onSucesso={() => controller.onSucesso()}
+        />
+      )}
     </div>
   );
 }
