@@ -4,7 +4,7 @@ import { dockButton } from './dock';
 import { it, type StartApp } from './fixture';
 import { DEMO, modal, requestsTo, type LoginAnswer, type RunningApp } from './harness';
 import { pdfText } from './pdf_text';
-import { RED, waitForSnackBar } from './snack_bar';
+import { GREEN, RED, waitForSnackBar } from './snack_bar';
 
 interface Periodo {
   de: string;
@@ -133,6 +133,24 @@ describe('timesheet', () => {
     // With nothing open the back button is the page's again: it leaves for the punch page.
     await expect(app.back()).resolves.toBe(true);
     await page.getByRole('button', { name: 'Solicitar Ponto Manual' }).waitFor();
+  });
+
+  it('reloads the period and says so in green after an accepted request', async ({ startApp }) => {
+    const { page } = await openEspelho(startApp);
+    const loads = requestsTo(page, 'GET', '/api/ponto/espelho');
+    const sent = requestsTo(page, 'POST', '/api/ponto/solicitacao/abono');
+    await dayCards(page)
+      .first()
+      .getByRole('button', { name: /^Solicitações do dia/ })
+      .click();
+    await page.getByRole('menuitem', { name: 'Solicitar abono' }).click();
+    const sheet = modal(page, 'Solicitar Abono');
+    await sheet.getByRole('button', { name: 'Solicitar Abono' }).click();
+    await expect(waitForSnackBar(page, 'Solicitação enviada com sucesso!')).resolves.toBe(GREEN);
+    await sheet.waitFor({ state: 'hidden' });
+    await expect.poll(() => loads.length).toBe(1);
+    expect(sent).toHaveLength(1);
+    await page.getByRole('heading', { name: 'Detalhamento Diário' }).waitFor();
   });
 
   it('shows the error view when loading fails and loads again on "Tentar novamente"', async ({

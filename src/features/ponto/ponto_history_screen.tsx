@@ -24,8 +24,6 @@ import {
 } from './ponto_history_logic';
 import './ponto_history_screen.css';
 
-const SUCCESS_GREEN = '#22C55E';
-
 function ErrorView({ erro, onRetry }: { erro: string; onRetry(): void }) {
   return (
     <div className="vm-espelho__center vm-espelho__error">
@@ -122,8 +120,7 @@ export function PontoHistoryScreen() {
         funcionarioId: () =>
           auth.state instanceof AuthAuthenticated ? auth.state.user.funcionarioId : null,
         showError: (text) => snack.showError(text),
-        showSuccess: (text) =>
-          snack.show({ message: text, color: SUCCESS_GREEN, durationMs: 4000 }),
+        showSuccess: (text) => snack.showSuccess(text, 4000),
       }),
   );
   useEffect(() => {
