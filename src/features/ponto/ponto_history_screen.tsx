@@ -11,6 +11,7 @@ import { usePlatform } from '../../shared/hooks/use_platform';
 import { useSnackBar } from '../../shared/hooks/use_snack_bar';
 import { Select } from '../../shared/widgets/ionic_elements';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { ProgressRing } from '../../shared/widgets/progress_screen';
 import { DiaCard } from './dia_card';
 import { DiaMenu } from './dia_menu';
 import { SaldoCard, StatsRow } from './espelho_resumo';
@@ -145,7 +146,7 @@ export function PontoHistoryScreen() {
       <div className="vm-espelho__scroll">
         {corpo === 'carregando' && (
           <div className="vm-espelho__center">
-            <span className="vm-espelho__progress" role="progressbar" aria-label="Carregando" />
+            <ProgressRing />
           </div>
         )}
         {corpo === 'erro' && s.erro !== null && (
