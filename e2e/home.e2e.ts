@@ -5,6 +5,7 @@ import { currentDockItem, dock, dockButton, type DockItem } from './dock';
 import { it, type StartApp } from './fixture';
 import { swipe } from './gestures';
 import {
+  box,
   DEMO,
   modal,
   nextFrames,
@@ -86,12 +87,6 @@ async function waitForOnboardingPage(page: Page, title: string): Promise<void> {
       settled: await settledIndex(titles),
     }))
     .toEqual({ titles: [title], settled: 0 });
-}
-
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('element has no box');
-  return b;
 }
 
 describe('onboarding', () => {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { currentDockItem, dockButton } from './dock';
 import { it, type StartApp } from './fixture';
-import { slide } from './gestures';
+import { slide, swipe } from './gestures';
 import {
   DEMO,
   modal,
@@ -462,14 +462,27 @@ describe('punch screen', () => {
       await route.continue();
     });
 
+    const espelho = (await dockButton(page, 'Espelho').boundingBox())!;
     await slide(page);
     const overlay = page.getByRole('alertdialog', { name: 'Autenticando...' });
     await overlay.waitFor();
     await expect(slider(page).getAttribute('aria-disabled')).resolves.toBe('true');
+
+    // Neither the dock nor a swipe leaves the page, and the dock takes no keyboard focus.
+    await page.mouse.click(espelho.x + espelho.width / 2, espelho.y + espelho.height / 2);
+    await swipe(page, 340, 40, 300);
+    const focusable = await dockButton(page, 'Espelho').evaluate((el) => {
+      el.focus();
+      return document.activeElement === el;
+    });
+    expect(focusable, 'dock focusable').toBe(false);
+    await nextFrames(page);
     release();
     const receipt = modal(page, 'Comprovante');
     await receipt.waitFor();
     await overlay.waitFor({ state: 'hidden' });
+    expect(await currentDockItem(page)).toBe('Ponto');
+    await expect(dockButton(page, 'Perfil').isEnabled()).resolves.toBe(true);
 
     // A tap outside the receipt closes it.
     await page.mouse.click(12, 12);

@@ -13,8 +13,9 @@ import { presentAlert } from '../../shared/widgets/ionic_elements';
 import { LoadingOverlay } from '../../shared/widgets/loading_overlay';
 import { useSnackBar } from '../../shared/hooks/use_snack_bar';
 import { useBackButtonClaim } from '../../shared/hooks/use_back_button_layer';
-import { useHomeShell } from '../../shared/hooks/use_home_shell';
+import { useBlockHomeShell, useHomeShell } from '../../shared/hooks/use_home_shell';
 import { ComprovanteDialog } from './comprovante_dialog';
+import { ComprovantesRecentes } from './comprovantes_recentes_sheet';
 import { LocationCard } from './location_card';
 import { PontoClock } from './ponto_clock';
 import { PontoHeader } from './ponto_header';
@@ -70,6 +71,7 @@ export function PontoScreen() {
     return () => controller.unmount();
   }, [controller]);
   const state = useNotifierState(controller);
+  useBlockHomeShell(state.busy);
 
   const perfil = jornada.isSuccess ? jornada.data : undefined;
   useEffect(() => {
@@ -117,6 +119,7 @@ export function PontoScreen() {
             )}
             <div className="vm-ponto__request">
               <SolicitarPontoManual />
+              <ComprovantesRecentes />
             </div>
           </div>
         </div>
