@@ -12,6 +12,7 @@ for (const [cmd, args] of [
   ['npx', ['tsx', 'bench/cold_start.mjs']],
   ['npx', ['tsx', 'bench/punch_receipt.ts']],
   ['npx', ['tsx', 'bench/backend.ts']],
+  ['npx', ['tsx', 'bench/timesheet_render.ts']],
 ]) {
   try {
     run(cmd, args);
