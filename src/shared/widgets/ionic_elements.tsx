@@ -2,13 +2,14 @@
 // whoever uses it. The heavy pickers are used only on pages loaded later; they are taken here
 // straight from Ionic's element modules, so that they travel with those pages.
 import type { AlertOptions } from '@ionic/core/components';
-import { alertController, popoverController } from '@ionic/core/components';
+import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { useState, type HTMLAttributes } from 'react';
+import { IonPopover } from '@ionic/react';
+import { useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
 import { useBackButtonLayer } from '../hooks/use_back_button_layer';
 
 type ElementProps = HTMLAttributes<HTMLElement> & Record<string, unknown>;
@@ -64,19 +65,23 @@ export interface SelectProps {
   onChange(value: string): void;
 }
 
-/** An outlined drop-down; its choices open in a popover, which back closes first. */
+type SelectElement = HTMLElement & { close(): Promise<boolean> };
+
+/** An outlined drop-down; its choices open in a popover, which the back button closes. */
 export function Select({ className, label, value, options, onChange }: SelectProps) {
-  const [expanded, setExpanded] = useState(false);
-  useBackButtonLayer(expanded, () => void popoverController.dismiss());
+  const select = useRef<SelectElement>(null);
+  const [open, setOpen] = useState(false);
+  useBackButtonLayer(open, () => void select.current?.close());
   return (
     <ion-select
+      ref={select}
       className={className}
       aria-label={label}
       fill="outline"
       interface="popover"
       value={value}
-      onClick={() => setExpanded(true)}
-      onionDismiss={() => setExpanded(false)}
+      onClick={() => setOpen(true)}
+      onionDismiss={() => setOpen(false)}
       onionChange={(e: DetailEvent<{ value: unknown }>) => onChange(String(e.detail.value))}
     >
       {options.map((o) => (
@@ -85,6 +90,25 @@ export function Select({ className, label, value, options, onChange }: SelectPro
         </ion-select-option>
       ))}
     </ion-select>
+  );
+}
+
+export interface PopoverProps {
+  /** the click that opened it: the popover stands next to its target */
+  event: Event | undefined;
+  open: boolean;
+  label: string;
+  onClose(): void;
+  children: ReactNode;
+}
+
+/** A popover beside the control that was clicked; a tap outside or the back button closes it. */
+export function Popover({ event, open, label, onClose, children }: PopoverProps) {
+  useBackButtonLayer(open, onClose);
+  return (
+    <IonPopover isOpen={open} event={event} aria-label={label} onDidDismiss={onClose}>
+      {children}
+    </IonPopover>
   );
 }
 

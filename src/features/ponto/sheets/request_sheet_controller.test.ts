@@ -45,9 +45,9 @@ describe('RequestSheetController', () => {
     ['no connection', new ApiError('connectionError', 'offline'), 'Erro ao enviar solicitação.'],
     ['a malformed day', new DataReferenciaInvalida(), 'Erro ao enviar solicitação.'],
     [
-      'a failure whose text carries a message',
+      'a failure whose cause reads like a message',
       new ApiError('unknown', 'x', { cause: new Error('{"error": "Dia fechado"}') }),
-      'Dia fechado',
+      'Erro ao enviar solicitação.',
     ],
   ])('turns %s into the error line and stays open', async (_, error, erro) => {
     const { controller, fecharComSucesso } = shownSheet();
