@@ -47,8 +47,12 @@ export function useRequestSheet(
     onWillDismiss: () => controller.encerrar(),
     onDidDismiss: () => {
       setOpen(false);
-      onClose();
-      if (accepted) onSucesso();
+      // Ionic is still putting the modal away when it reports it gone; a screen that takes the
+      // sheet down at once, in the same turn, would pull the element from under it.
+      setTimeout(() => {
+        onClose();
+        if (accepted) onSucesso();
+      });
     },
   };
 }
