@@ -1,5 +1,5 @@
 import { IonButton, IonModal, IonSpinner } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNotifierState } from '../../../core/container';
 import { useBackButtonLayer } from '../../../shared/hooks/use_back_button_layer';
 import type { RequestSheetProps } from './request_sheet_props';
@@ -75,6 +75,18 @@ export function BottomSheet({
   children: ReactNode;
 }) {
   useBackButtonLayer(sheet.open, sheet.close);
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // The keyboard makes the page shorter: the field being typed in stays in sight.
+    const keepFocusInView = () => {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && panel.current?.contains(focused)) {
+        focused.scrollIntoView({ block: 'center' });
+      }
+    };
+    window.addEventListener('resize', keepFocusInView);
+    return () => window.removeEventListener('resize', keepFocusInView);
+  }, []);
   return (
     <IonModal
       isOpen={sheet.open}
@@ -86,7 +98,7 @@ export function BottomSheet({
       className={draggable ? 'vm-sheet vm-sheet--draggable' : 'vm-sheet'}
       aria-label={label}
     >
-      <div className="vm-sheet__panel">
+      <div className="vm-sheet__panel" ref={panel}>
         <div className="vm-sheet__handle" aria-hidden="true" />
         {children}
       </div>
