@@ -45,7 +45,7 @@ export function HomeShell() {
         exitApp: () => void lifecycle.exitApp(),
       }),
   );
-  const { phase, currentPage, update } = useNotifierState(controller);
+  const { phase, currentPage, update, blocked } = useNotifierState(controller);
 
   useEffect(() => {
     controller.mount();
@@ -57,7 +57,17 @@ export function HomeShell() {
     if (page !== undefined) onDockTap(page);
   });
 
-  const shellApi = useMemo<HomeShellApi>(() => ({ goToPage: onDockTap }), [onDockTap]);
+  const shellApi = useMemo<HomeShellApi>(
+    () => ({ goToPage: onDockTap, block: () => controller.block() }),
+    [onDockTap, controller],
+  );
+  // Pages off the screen are out of reach of screen readers and of the keyboard.
+  const offScreen = (index: HomePageIndex) =>
+    index === currentPage ? {} : { inert: true, 'aria-hidden': true };
+
+  useEffect(() => {
+    if (pager.current) pager.current.allowTouchMove = !blocked;
+  }, [blocked]);
 
   return (
     <div className="ion-page vm-home">
@@ -82,17 +92,17 @@ export function HomeShell() {
             }}
             onSlideChange={(swiper) => controller.pageShown(swiper.activeIndex)}
           >
-            <SwiperSlide>
+            <SwiperSlide {...offScreen(0)}>
               <PontoHistoryScreen />
             </SwiperSlide>
-            <SwiperSlide>
+            <SwiperSlide {...offScreen(1)}>
               <PontoScreen />
             </SwiperSlide>
-            <SwiperSlide>
+            <SwiperSlide {...offScreen(2)}>
               <PerfilScreen />
             </SwiperSlide>
           </Swiper>
-          <GlassBottomNav currentIndex={currentPage} onTap={onDockTap} />
+          <GlassBottomNav currentIndex={currentPage} blocked={blocked} onTap={onDockTap} />
         </HomeShellContext.Provider>
       )}
       <UpdateDialog

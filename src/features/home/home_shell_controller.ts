@@ -10,6 +10,8 @@ export interface HomeShellState {
   phase: HomePhase;
   currentPage: number;
   update: UpdateInfo | null;
+  /** A page's overlay blocks the dock and the swipes. */
+  blocked: boolean;
 }
 
 export interface HomeShellDeps {
@@ -22,9 +24,10 @@ export interface HomeShellDeps {
 /** The shell's phase, page and update notice, and the checks it runs after its first frame. */
 export class HomeShellController extends Notifier<HomeShellState> {
   private shown = false;
+  private blockers = 0;
 
   constructor(private readonly deps: HomeShellDeps) {
-    super({ phase: 'checking', currentPage: 1, update: null });
+    super({ phase: 'checking', currentPage: 1, update: null, blocked: false });
   }
 
   private patch(change: Partial<HomeShellState>): void {
@@ -54,6 +57,19 @@ export class HomeShellController extends Notifier<HomeShellState> {
     this.patch({ currentPage });
   }
 
+  /** Blocks the dock and the swipes until every block taken has been released. */
+  block(): () => void {
+    this.blockers++;
+    this.patch({ blocked: true });
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.blockers--;
+      this.patch({ blocked: this.blockers > 0 });
+    };
+  }
+
   dismissUpdate(): void {
     this.patch({ update: null });
   }
@@ -72,8 +88,8 @@ export class HomeShellController extends Notifier<HomeShellState> {
 
   /** Android's back button; gives the page the pager must turn to, if any. */
   back(): HomePageIndex | undefined {
-    const { phase, currentPage, update } = this.state;
-    const action = backAction(phase === 'home', currentPage, update !== null);
+    const { phase, currentPage } = this.state;
+    const action = backAction(phase === 'home', currentPage);
     if (action.kind === 'exit') this.deps.exitApp();
     return action.kind === 'page' ? action.index : undefined;
   }

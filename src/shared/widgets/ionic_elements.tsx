@@ -8,6 +8,7 @@ import { defineCustomElement as defineDatetime } from '@ionic/core/components/io
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { IonPopover } from '@ionic/react';
 import { useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
 import { useBackButtonLayer } from '../hooks/use_back_button_layer';
@@ -22,6 +23,7 @@ declare module 'react' {
       'ion-select': ElementProps;
       'ion-select-option': ElementProps;
       'ion-textarea': ElementProps;
+      'ion-toggle': ElementProps;
     }
   }
 }
@@ -30,6 +32,7 @@ defineDatetime();
 defineSelect();
 defineSelectOption();
 defineTextarea();
+defineToggle();
 defineAlert();
 
 type DetailEvent<T> = Event & { detail: T };
@@ -134,10 +137,48 @@ export function Textarea({ className, label, onInput, ...props }: TextareaProps)
   );
 }
 
-/** Opens an alert dialog; resolves with the role of the button that closed it. */
-export async function presentAlert(options: AlertOptions): Promise<string | undefined> {
+export interface ToggleProps {
+  className?: string;
+  checked: boolean;
+  disabled?: boolean;
+  /** The label, drawn at the start; the switch sits at the end. */
+  children: ReactNode;
+  /** The new value the user asked for; the switch then shows `checked` again until it changes. */
+  onChange(checked: boolean): void;
+}
+
+/** A switch whose position follows `checked` only: a tap asks for a change, it does not make it. */
+export function Toggle({ className, checked, disabled, children, onChange }: ToggleProps) {
+  return (
+    <ion-toggle
+      className={className}
+      checked={checked}
+      disabled={disabled}
+      justify="space-between"
+      onionChange={(e: DetailEvent<{ checked: boolean }>) => {
+        (e.target as HTMLIonToggleElement).checked = checked;
+        onChange(e.detail.checked);
+      }}
+    >
+      {children}
+    </ion-toggle>
+  );
+}
+
+export type AlertDialogOptions = AlertOptions;
+
+/**
+ * Opens an alert dialog; resolves with the role of the button that closed it, "cancel" when the
+ * back button did. `claimBack` is `useBackButtonClaim()` of the screen that opens it.
+ */
+export async function presentAlert(
+  options: AlertOptions,
+  claimBack: (onBack: () => void) => () => void,
+): Promise<string | undefined> {
   const alert = await alertController.create(options);
   await alert.present();
+  const release = claimBack(() => void alert.dismiss(undefined, 'cancel'));
   const { role } = await alert.onDidDismiss();
+  release();
   return role;
 }
