@@ -1,14 +1,11 @@
 // Ionic's React bindings are one module, so every component they wrap lands in the entry chunk
-// whoever uses it. The heavy pickers are used only on pages loaded later; they are taken here
-// straight from Ionic's element modules, so that they travel with those pages.
+// whoever uses it. The pickers and the alert are taken straight from Ionic's element modules
+// instead, and loaded the first time one is shown: the punch screen's first frame needs none of
+// them, and they weigh more than the rest of the home together.
 import type { AlertOptions } from '@ionic/core/components';
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import type { HTMLAttributes } from 'react';
+import { useDefinedElement, type ElementLoader } from '../hooks/use_defined_element';
 
 type ElementProps = HTMLAttributes<HTMLElement> & Record<string, unknown>;
 
@@ -24,11 +21,18 @@ declare module 'react' {
   }
 }
 
-defineDatetime();
-defineSelect();
-defineSelectOption();
-defineTextarea();
-defineAlert();
+const loadDatetime: ElementLoader = async () =>
+  (await import('@ionic/core/components/ion-datetime.js')).defineCustomElement();
+const loadSelect: ElementLoader = async () => {
+  const [select, option] = await Promise.all([
+    import('@ionic/core/components/ion-select.js'),
+    import('@ionic/core/components/ion-select-option.js'),
+  ]);
+  select.defineCustomElement();
+  option.defineCustomElement();
+};
+const loadTextarea: ElementLoader = async () =>
+  (await import('@ionic/core/components/ion-textarea.js')).defineCustomElement();
 
 type DetailEvent<T> = Event & { detail: T };
 
@@ -46,6 +50,7 @@ export interface DatetimeProps {
 
 /** A calendar or clock picker with its own Cancel and OK buttons. */
 export function Datetime({ onChange, ...props }: DatetimeProps) {
+  if (!useDefinedElement('ion-datetime', loadDatetime)) return null;
   return (
     <ion-datetime
       {...props}
@@ -65,6 +70,7 @@ export interface SelectProps {
 
 /** An outlined drop-down; its choices open in a popover. */
 export function Select({ className, label, value, options, onChange }: SelectProps) {
+  if (!useDefinedElement('ion-select', loadSelect)) return null;
   return (
     <ion-select
       className={className}
@@ -94,6 +100,7 @@ export interface TextareaProps {
 
 /** An outlined multi-line text field. */
 export function Textarea({ className, label, onInput, ...props }: TextareaProps) {
+  if (!useDefinedElement('ion-textarea', loadTextarea)) return null;
   return (
     <ion-textarea
       {...props}
@@ -107,6 +114,7 @@ export function Textarea({ className, label, onInput, ...props }: TextareaProps)
 
 /** Opens an alert dialog; resolves with the role of the button that closed it. */
 export async function presentAlert(options: AlertOptions): Promise<string | undefined> {
+  (await import('@ionic/core/components/ion-alert.js')).defineCustomElement();
   const alert = await alertController.create(options);
   await alert.present();
   const { role } = await alert.onDidDismiss();
