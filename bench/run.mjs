@@ -8,8 +8,8 @@ const run = (cmd, args) => execFileSync(cmd, args, { cwd: root, stdio: 'inherit'
 run('npm', ['run', 'build']);
 let failed = 0;
 for (const [cmd, args] of [
-  ['npx', ['tsx', 'bench/bundle_size.mjs']],
-  ['npx', ['tsx', 'bench/cold_start.mjs']],
+  ['npx', ['tsx', 'bench/bundle_size.ts']],
+  ['npx', ['tsx', 'bench/cold_start.ts']],
   ['npx', ['tsx', 'bench/punch_receipt.ts']],
   ['npx', ['tsx', 'bench/backend.ts']],
 ]) {
