@@ -138,11 +138,13 @@ export default tseslint.config(
     },
   },
   {
+    // The snack bar drives Ionic's toast controller itself, so that a new message replaces the
+    // shown one whichever screen showed it.
     files: ['src/shared/hooks/use_snack_bar.ts'],
     rules: {
       'no-restricted-imports': restrict({
         paths: [heavyIonic, alerts],
-        patterns: [platformEntry, ionicElements],
+        patterns: [platformEntry],
       }),
     },
   },

@@ -1,20 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
-
-// The Android build must never talk to the backend in the clear.
-function refuseInsecureBackend(mode: string): void {
-  if (mode !== 'production') return;
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const url = env.VITE_API_BASE_URL ?? '';
-  if (!url.startsWith('https://')) {
-    throw new Error(
-      `VITE_API_BASE_URL must be an https:// URL in a production build (got "${url}")`,
-    );
-  }
-}
+import { readSettings } from './src/core/read_settings';
 
 export default defineConfig(({ mode }) => {
-  refuseInsecureBackend(mode);
+  // The Android build refuses to start without every address, each over HTTPS.
+  if (mode === 'production') readSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), MODE: mode });
   return {
     plugins: [react()],
     server: { host: '127.0.0.1', port: 5173 },

@@ -62,6 +62,12 @@ export interface LoginAnswer {
   funcionarioId: string;
 }
 
+/** The phone screens the layout is checked on: the default and a small one. */
+export const PHONES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+] as const;
+
 export const DEMO = {
   maria: { cpf: '52998224725', nome: 'Maria da Silva' },
   joao: { cpf: '11144477735', nome: 'João Pereira' },

@@ -4,7 +4,16 @@ import { STORE_KEYS } from '../src/core/auth/store_keys';
 import { currentDockItem, dock, dockButton, type DockItem } from './dock';
 import { it, type StartApp } from './fixture';
 import { swipe } from './gestures';
-import { DEMO, modal, nextFrames, signIn, type RunningApp, type StartOptions } from './harness';
+import {
+  DEMO,
+  modal,
+  nextFrames,
+  PHONES,
+  signIn,
+  type RunningApp,
+  type StartOptions,
+} from './harness';
+import { GREEN, snackBarEdges, waitForSnackBar } from './snack_bar';
 
 const installed = '1.4.2';
 const onboarded = { [STORE_KEYS.onboardingVersion]: '1.4' };
@@ -298,4 +307,23 @@ describe('dock and pages', () => {
     });
     await app.screenshot('dock-layout');
   });
+
+  it.for(PHONES)(
+    'shows snack bars above the dock at $width×$height',
+    async ({ width, height }, { startApp }) => {
+      const app = await open(startApp, { storage: onboarded });
+      const { page } = app;
+      await page.setViewportSize({ width, height });
+      await signIn(page, DEMO.maria.cpf);
+      await waitForPage(page, 1, 'Ponto');
+      await page.getByRole('button', { name: 'Solicitar Ponto Manual' }).click();
+      await page.getByRole('button', { name: 'Enviar Solicitação' }).click();
+      const sent = 'Solicitação enviada com sucesso! Aguarde aprovação.';
+      expect(await waitForSnackBar(page, sent)).toBe(GREEN);
+      const snack = await snackBarEdges(page);
+      const dockTop = (await box(dock(page))).y;
+      expect(snack.bottom, JSON.stringify({ snack, dockTop })).toBeLessThanOrEqual(dockTop);
+      await app.screenshot(`home-snack-bar-${width}`);
+    },
+  );
 });

@@ -86,6 +86,12 @@ async function openAs(
 const slider = (page: Page) => page.getByRole('slider', { name: 'Deslize para Registrar' });
 const nextPunch = (page: Page) => page.getByText(/^Próximo: /);
 
+/** The control rests at its start and does not claim a registration. */
+async function restingWithoutSuccess(page: Page): Promise<boolean> {
+  const resting = await slider(page).getAttribute('aria-valuenow');
+  return resting === '0' && (await page.getByText('Registrado!').count()) === 0;
+}
+
 /** Opens the manual request dialog and records the bodies it sends. */
 async function openManualRequest(page: Page) {
   const requests = requestsTo(page, 'POST', '/api/ponto/solicitacao');
@@ -248,8 +254,9 @@ describe('punch screen', () => {
     await alert.getByRole('button', { name: 'Cancelar' }).click();
     await alert.waitFor({ state: 'hidden' });
 
-    // The control rests again 1500 ms after a completion.
-    await slider(page).and(page.locator('[aria-valuenow="0"]')).waitFor();
+    // Nothing was registered: the control is back at its start at once, not "Registrado!".
+    await nextFrames(page);
+    expect(await restingWithoutSuccess(page)).toBe(true);
     await slide(page);
     await alert.getByRole('button', { name: 'Registrar' }).click();
     await modal(page, 'Comprovante').waitFor();
@@ -489,6 +496,8 @@ describe('punch screen', () => {
     await slide(page);
     expect(await waitForSnackBar(page, 'Não foi possível obter sua localização.')).toBe(RED);
     expect(await modal(page, 'Comprovante').count()).toBe(0);
+    await nextFrames(page);
+    expect(await restingWithoutSuccess(page)).toBe(true);
 
     // The service comes back; the retry fixes the position the next punch carries.
     await app.setSimulator({ locationService: true });

@@ -2,8 +2,16 @@ import type { Page, Route } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { STORE_KEYS } from '../src/core/auth/store_keys';
 import { it, type StartApp } from './fixture';
-import { DEMO, modal, nextFrames, requestsTo, type RunningApp, type StartOptions } from './harness';
-import { RED, waitForSnackBar } from './snack_bar';
+import {
+  DEMO,
+  modal,
+  nextFrames,
+  PHONES,
+  requestsTo,
+  type RunningApp,
+  type StartOptions,
+} from './harness';
+import { recordSnackBars, RED, snackBarEdges, waitForSnackBar } from './snack_bar';
 
 // The introductory pages were seen already, so a sign-in lands on the home.
 const onboarded = { [STORE_KEYS.onboardingVersion]: '1.0' };
@@ -354,20 +362,58 @@ describe('lock screen', () => {
     expect(log.filter((e) => e.kind === 'app.exit')).toHaveLength(1);
   });
 
-  // App fault, left to the app's owners: the red snack bar lies over "Entrar com CPF e senha"
-  // for its 4 seconds, although that is the way out its messages point to.
-  it.fails('keeps "Entrar com CPF e senha" clear of the snack bar', async ({ startApp }) => {
+  // That button is the way out the lock screen's messages point to.
+  it('keeps "Entrar com CPF e senha" clear of the snack bar', async ({ startApp }) => {
     const { page } = await openLocked(startApp, { authOutcome: 'cancel' });
     await expectRedSnackBar(page, 'Autenticação cancelada.');
-    const snack = await page.getByRole('alert').evaluate((toast) => {
-      const r = toast.shadowRoot?.querySelector('[part="wrapper"]')?.getBoundingClientRect();
-      return r ? { top: r.top, bottom: r.bottom } : null;
-    });
+    const snack = await snackBarEdges(page);
     const button = await page.getByRole('button', { name: 'Entrar com CPF e senha' }).boundingBox();
-    expect(snack).not.toBeNull();
-    const clear = button!.y + button!.height <= snack!.top || button!.y >= snack!.bottom;
+    const clear = button!.y + button!.height <= snack.top || button!.y >= snack.bottom;
     expect(clear, JSON.stringify({ snack, button })).toBe(true);
   });
+
+  it.for(PHONES)(
+    'shows a second failure at once in place of the first, above the buttons, at $width×$height',
+    async ({ width, height }, { startApp }) => {
+      const app = await start(startApp, {
+        simulator: { authOutcome: 'cancel' },
+        storage: { ...onboarded, [STORE_KEYS.biometricEnabled]: 'true' },
+      });
+      const { page } = app;
+      const snackBars = await recordSnackBars(page);
+      await page.setViewportSize({ width, height });
+      await app.storeSession(DEMO.maria.cpf);
+      await app.open();
+      await expectRedSnackBar(page, 'Autenticação cancelada.');
+
+      await app.setSimulator({ authOutcome: 'error:LockedOut' });
+      await page.getByRole('button', { name: 'Tentar Digital novamente' }).click();
+      const lockedOut =
+        'Biometria bloqueada por excesso de tentativas. Tente novamente mais tarde.';
+      await expectRedSnackBar(page, lockedOut);
+      // The first one went because the second came, not because its 4 seconds ran out.
+      expect(await snackBars()).toEqual([
+        { message: 'Autenticação cancelada.', dismissed: null },
+        { message: lockedOut },
+      ]);
+      await page
+        .getByRole('alert')
+        .getByText('Autenticação cancelada.')
+        .waitFor({ state: 'detached' });
+
+      const snack = await snackBarEdges(page);
+      const retry = await page
+        .getByRole('button', { name: 'Tentar Digital novamente' })
+        .boundingBox();
+      const manual = await page
+        .getByRole('button', { name: 'Entrar com CPF e senha' })
+        .boundingBox();
+      const boxes = JSON.stringify({ snack, retry, manual });
+      expect(retry!.y + retry!.height, boxes).toBeLessThanOrEqual(snack.top);
+      expect(snack.bottom, boxes).toBeLessThanOrEqual(manual!.y);
+      await app.screenshot(`signin-lock-snack-bar-${width}`);
+    },
+  );
 
   it('locks the session after 30 minutes in the background, with one prompt', async ({
     startApp,

@@ -16,3 +16,42 @@ export async function waitForSnackBar(page: Page, text: string): Promise<string>
     return box ? getComputedStyle(box).backgroundColor : 'no wrapper';
   });
 }
+
+/** The top and bottom edges of the newest snack bar as drawn. */
+export function snackBarEdges(page: Page): Promise<{ top: number; bottom: number }> {
+  return page
+    .getByRole('alert')
+    .last()
+    .evaluate((toast) => {
+      const r = toast.shadowRoot?.querySelector('[part="wrapper"]')?.getBoundingClientRect();
+      if (!r) throw new Error('snack bar has no wrapper');
+      return { top: r.top, bottom: r.bottom };
+    });
+}
+
+export interface SnackBarRecord {
+  message: string;
+  /** Why it went: "timeout" when its time ran out, null when the app took it away. */
+  dismissed?: string | null;
+}
+
+/** Records every snack bar the page shows from the start, and how each one went away. */
+export async function recordSnackBars(page: Page): Promise<() => Promise<SnackBarRecord[]>> {
+  await page.addInitScript(() => {
+    const records: SnackBarRecord[] = [];
+    (window as unknown as { e2eSnackBars: SnackBarRecord[] }).e2eSnackBars = records;
+    const seen = new WeakMap<Element, SnackBarRecord>();
+    document.addEventListener('ionToastWillPresent', (e) => {
+      const toast = e.target as HTMLIonToastElement;
+      const record = { message: String(toast.message) };
+      seen.set(toast, record);
+      records.push(record);
+    });
+    document.addEventListener('ionToastWillDismiss', (e) => {
+      const record = seen.get(e.target as Element);
+      if (record) record.dismissed = (e as CustomEvent<{ role?: string }>).detail.role ?? null;
+    });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { e2eSnackBars: SnackBarRecord[] }).e2eSnackBars);
+}

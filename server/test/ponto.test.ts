@@ -279,12 +279,31 @@ describe('next punch type and day strip', () => {
       'futuro',
       'futuro',
     ]);
+  });
 
-    for (const tipo of ['entrada', 'intervalo_inicio', 'intervalo_fim', 'saida']) {
-      await punch(maria, punchBody(tipo, { clientTs: clock.now().toISOString() }));
-      clock.advanceMinutes(1);
+  // Maria works 08:00–17:00 with a 60-minute break; lateness is allowed 10 minutes.
+  it.each([
+    ['on time', ['08:00', '12:00', '13:00', '17:00'], 'ok'],
+    ['late within the tolerance', ['08:10', '12:00', '13:00', '17:10'], 'ok'],
+    ['late beyond the tolerance', ['08:11', '12:00', '13:00', '17:11'], 'inconsistente'],
+    ['with hours beyond the day', ['08:00', '12:00', '13:00', '19:00'], 'ok'],
+  ])('a day finished %s shows %s in the strip', async (_case, times, status) => {
+    const at = (time: string) => new Date(`2026-03-18T${time}:00-03:00`);
+    const clock = new TestClock(at(times[0] as string));
+    await start(clock);
+    const tipos = ['entrada', 'intervalo_inicio', 'intervalo_fim', 'saida'];
+    for (const [i, time] of times.entries()) {
+      clock.advanceMinutes((at(time).getTime() - clock.now().getTime()) / 60_000);
+      // A fresh sign-in each time: the access token lasts less than the day.
+      const res = await punch(
+        await signIn(app, MARIA),
+        punchBody(tipos[i] as string, { clientTs: clock.now().toISOString() }),
+      );
+      expect(res.statusCode).toBe(201);
     }
-    expect((await timeline())[3].status).not.toBe('pendente');
+    const maria = await signIn(app, MARIA);
+    const days = (await app.inject({ url: '/api/ponto/timeline', headers: maria.headers })).json();
+    expect(days[3]).toEqual({ diaSemana: 'quarta-feira', diaNumero: 18, hoje: true, status });
   });
 });
 

@@ -194,8 +194,8 @@ describe('ApiClient against a real server', () => {
     const apiError = error as ApiError;
     expect(apiError.kind).toBe('badResponse');
     expect(apiError.response).toEqual({ statusCode: 422, data: { error: 'segredo do corpo' } });
-    expect(apiError.message).toContain('422');
-    expect(apiError.toString()).toBe('ApiError [badResponse]: Status 422');
+    expect(apiError.toString()).toBe('servidor respondeu 422');
+    expect(`${apiError}`).not.toContain('segredo');
   });
 
   it('a 401 renews once without a bearer, stores access then refresh token, retries with the new bearer', async () => {
@@ -408,16 +408,19 @@ describe('ApiClient request building', () => {
 });
 
 describe('ApiError', () => {
+  // Callers show the text form to the user after their own words, so it is short Portuguese;
+  // the platform's own (English) text stays in the cause.
   it.each([
-    ['connectionTimeout', 'connectionTimeout'],
-    ['receiveTimeout', 'receiveTimeout'],
-    ['badCertificate', 'badCertificate'],
-    ['cancelled', 'cancel'],
-    ['connectionError', 'connectionError'],
-    ['unknown', 'unknown'],
-  ] as const)('transport kind %s becomes %s', async (transportKind, kind) => {
+    ['connectionTimeout', 'connectionTimeout', 'sem conexão em 15 s'],
+    ['receiveTimeout', 'receiveTimeout', 'sem resposta em 30 s'],
+    ['badCertificate', 'badCertificate', 'certificado do servidor recusado'],
+    ['cancelled', 'cancel', 'requisição cancelada'],
+    ['connectionError', 'connectionError', 'falha de conexão'],
+    ['unknown', 'unknown', 'falha na requisição'],
+  ] as const)('transport kind %s becomes %s: %j', async (transportKind, kind, text) => {
+    const platformError = new Error('ECONNREFUSED 10.0.0.1:443');
     const transport = handlerTransport((): HttpResponse => {
-      throw new TransportError(transportKind, `failed: ${transportKind}`);
+      throw new TransportError(transportKind, `request to https://x.test failed`, platformError);
     });
     const { platform } = createFakePlatform();
     const api = new ApiClient({
@@ -425,26 +428,35 @@ describe('ApiError', () => {
       transport,
       storage: new SecureStorage(platform.secureStore),
     });
-    await expect(api.get('/a')).rejects.toMatchObject({
-      kind,
-      message: `failed: ${transportKind}`,
-    });
+    const error = (await api.get('/a').catch((e: unknown) => e)) as ApiError;
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error.kind).toBe(kind);
+    expect(String(error)).toBe(text);
+    expect(error.cause).toBe(platformError);
   });
 
-  it('puts the cause on a line of its own', () => {
-    const error = new ApiError('connectionError', 'could not reach', {
-      cause: new Error('ECONNREFUSED'),
+  it('names the time-outs the client was given', async () => {
+    const transport = handlerTransport((): HttpResponse => {
+      throw new TransportError('receiveTimeout', 'no response within 2500 ms');
     });
-    expect(error.toString()).toBe(
-      'ApiError [connectionError]: could not reach\nError: ECONNREFUSED',
-    );
+    const { platform } = createFakePlatform();
+    const api = new ApiClient({
+      baseUrl: 'https://x.test/api',
+      transport,
+      storage: new SecureStorage(platform.secureStore),
+      receiveTimeoutMs: 2500,
+    });
+    await expect(api.get('/a')).rejects.toMatchObject({ message: 'sem resposta em 2,5 s' });
   });
 });
 
 describe('resolveUploadUrl', () => {
   it.each<[string | null | undefined, string, string | undefined]>([
     ['/uploads/a.jpg', 'https://b.test/api', 'https://b.test/uploads/a.jpg'],
-    ['uploads/a.jpg', 'https://b.test/api', 'https://b.testuploads/a.jpg'],
+    ['uploads/a.jpg', 'https://b.test/api', 'https://b.test/uploads/a.jpg'],
+    ['uploads/a.jpg', 'https://b.test/v1', 'https://b.test/v1/uploads/a.jpg'],
+    ['/uploads/a.jpg', 'https://b.test/v1/', 'https://b.test/v1/uploads/a.jpg'],
+    ['//uploads/a.jpg', 'https://b.test/api', 'https://b.test/uploads/a.jpg'],
     ['/uploads/a.jpg', 'https://b.test/v1', 'https://b.test/v1/uploads/a.jpg'],
     ['/u.png', 'https://b.test/api/api', 'https://b.test/api/u.png'],
     ['https://cdn.test/a.jpg', 'https://b.test/api', 'https://cdn.test/a.jpg'],

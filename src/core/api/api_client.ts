@@ -23,12 +23,18 @@ export type ApiErrorKind =
   | 'connectionError'
   | 'unknown';
 
+type NoResponseKind = Exclude<ApiErrorKind, 'badResponse'>;
+
 export interface ApiErrorResponse {
   statusCode: number;
   data: unknown;
 }
 
-/** A failed backend call. Its text form never carries the response body. */
+/**
+ * A failed backend call. Its text form is its message, short Portuguese that names the kind (and
+ * the status of a rejected one): callers show it to the user. It never carries the response body,
+ * nor the cause, the platform's own text.
+ */
 export class ApiError extends Error {
   readonly kind: ApiErrorKind;
   readonly response?: ApiErrorResponse;
@@ -47,12 +53,15 @@ export class ApiError extends Error {
   }
 
   override toString(): string {
-    const head = `ApiError [${this.kind}]: ${this.message}`;
-    return this.cause === undefined ? head : `${head}\n${String(this.cause)}`;
+    return this.message;
   }
 }
 
-const TRANSPORT_KINDS: Record<TransportErrorKind, ApiErrorKind> = {
+function seconds(ms: number): string {
+  return `${(ms / 1000).toLocaleString('pt-BR')} s`;
+}
+
+const TRANSPORT_KINDS: Record<TransportErrorKind, NoResponseKind> = {
   connectionTimeout: 'connectionTimeout',
   receiveTimeout: 'receiveTimeout',
   badCertificate: 'badCertificate',
@@ -76,6 +85,9 @@ interface Call {
   body?: string | FormPart[];
   responseType: HttpRequest['responseType'];
 }
+
+/** refused: the session is over; dropped: the session it started in ended meanwhile. */
+type Renewal = 'renewed' | 'refused' | 'dropped';
 
 /** The pair a renewal hands out. */
 export interface TokenPair {
@@ -102,7 +114,9 @@ export class ApiClient {
   private readonly receiveTimeoutMs: number;
   private _isRefreshing = false;
   // Requests refused while a renewal runs wait for that same renewal.
-  private _renewal?: Promise<boolean>;
+  private _renewal?: Promise<Renewal>;
+  // Counts sessions: a renewal's outcome counts only in the session it started in.
+  private _session = 0;
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl;
@@ -110,6 +124,19 @@ export class ApiClient {
     this.storage = options.storage;
     this.connectTimeoutMs = options.connectTimeoutMs ?? 15000;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? 30000;
+  }
+
+  /**
+   * A session ends or a new one begins (logout, a new login, an expiry): renewals and refused
+   * requests of the one before are dropped when they end, neither stored nor acted on.
+   */
+  newSession(): number {
+    this._session += 1;
+    return this._session;
+  }
+
+  isCurrentSession(session: number): boolean {
+    return session === this._session;
   }
 
   async get<T = unknown>(
@@ -140,10 +167,10 @@ export class ApiClient {
   ): Promise<T> {
     const parts: FormPart[] = Object.entries(fields).map(([name, value]) => {
       if (typeof value === 'string') return { name, value };
-      if (value.bytes === null) {
-        throw new ApiError('unknown', `The file ${value.name} could not be read`);
-      }
       const filename = lastSegment(value.name);
+      if (value.bytes === null) {
+        throw new ApiError('unknown', `arquivo ilegível: ${filename}`);
+      }
       return { name, filename, contentType: mimeTypeFor(filename), bytes: value.bytes };
     });
     return this.postRawFormData<T>(path, parts);
@@ -160,17 +187,18 @@ export class ApiClient {
   }
 
   private async send(call: Call): Promise<HttpResponse> {
+    const session = this._session;
     try {
       return await this.authorized(call);
     } catch (error) {
-      if (!this.isRenewable(call, error)) throw error;
-      let renewed: boolean;
+      if (!this.isRenewable(call, error) || !this.isCurrentSession(session)) throw error;
+      let outcome: Renewal;
       try {
-        renewed = await this.renew();
+        outcome = await this.renew(session);
       } catch (cause) {
-        throw new ApiError('unknown', 'Token renewal failed', { cause });
+        throw new ApiError('unknown', 'falha ao renovar a sessão', { cause });
       }
-      if (!renewed) throw error;
+      if (outcome !== 'renewed') throw error;
       return this.authorized(call);
     }
   }
@@ -188,19 +216,19 @@ export class ApiClient {
     try {
       token = await this.storage.getToken();
     } catch (cause) {
-      throw new ApiError('unknown', 'The access token could not be read', { cause });
+      throw new ApiError('unknown', 'falha ao ler a sessão', { cause });
     }
     return this.plain(call, token ?? undefined);
   }
 
-  private renew(): Promise<boolean> {
+  private renew(session: number): Promise<Renewal> {
     if (this._isRefreshing && this._renewal) return this._renewal;
     this._isRefreshing = true;
     this._renewal = (async () => {
       try {
-        const renewed = await this._tryRefreshToken();
-        if (!renewed) this.onSessionExpired?.();
-        return renewed;
+        const outcome = await this._tryRefreshToken(session);
+        if (outcome === 'refused') this.onSessionExpired?.();
+        return outcome;
       } finally {
         this._isRefreshing = false;
       }
@@ -212,37 +240,58 @@ export class ApiClient {
    * POST /auth/refresh, then stores the new access token and the new refresh token, in that order.
    * withSession sends it through post, with the stored bearer; without, it is a plain request with
    * none, which cannot start another renewal. A failed request throws its ApiError, an answer
-   * without both tokens a JsonShapeError, and then nothing is stored.
+   * without both tokens a JsonShapeError, and then nothing is stored. Undefined when the session
+   * ended while the answer was awaited: then its outcome, whatever it was, is dropped.
    */
-  async renewTokens(refreshToken: string, options: { withSession: boolean }): Promise<TokenPair> {
+  renewTokens(
+    refreshToken: string,
+    options: { withSession: boolean },
+  ): Promise<TokenPair | undefined> {
+    return this.renewFor(this._session, refreshToken, options.withSession);
+  }
+
+  private async renewFor(
+    session: number,
+    refreshToken: string,
+    withSession: boolean,
+  ): Promise<TokenPair | undefined> {
     const body = { refreshToken };
-    const data = options.withSession
-      ? await this.post('/auth/refresh', body)
-      : (
-          await this.plain({
-            method: 'POST',
-            path: '/auth/refresh',
-            body: JSON.stringify(body),
-            responseType: 'json',
-          })
-        ).data;
+    let data: unknown;
+    try {
+      data = withSession
+        ? await this.post('/auth/refresh', body)
+        : (
+            await this.plain({
+              method: 'POST',
+              path: '/auth/refresh',
+              body: JSON.stringify(body),
+              responseType: 'json',
+            })
+          ).data;
+    } catch (error) {
+      if (!this.isCurrentSession(session)) return undefined;
+      throw error;
+    }
+    if (!this.isCurrentSession(session)) return undefined;
     const answer = JsonFields.of(data, 'refresh answer');
     const pair = { token: answer.text('token'), refreshToken: answer.text('refreshToken') };
     await this.storage.saveToken(pair.token);
+    // A logout during the first write has removed it; a live refresh token must not follow.
+    if (!this.isCurrentSession(session)) return undefined;
     await this.storage.saveRefreshToken(pair.refreshToken);
     return pair;
   }
 
-  /** true when new tokens were stored; false when the session is over; throws on a malformed answer. */
-  private async _tryRefreshToken(): Promise<boolean> {
+  /** Throws on a malformed answer. */
+  private async _tryRefreshToken(session: number): Promise<Renewal> {
     const refreshToken = await this.storage.getRefreshToken();
-    if (!refreshToken) return false;
+    if (!this.isCurrentSession(session)) return 'dropped';
+    if (!refreshToken) return 'refused';
     try {
-      await this.renewTokens(refreshToken, { withSession: false });
-      return true;
+      return (await this.renewFor(session, refreshToken, false)) ? 'renewed' : 'dropped';
     } catch (error) {
       // Refused, unreachable or timed out: every failed renewal ends the session.
-      if (error instanceof ApiError) return false;
+      if (error instanceof ApiError) return 'refused';
       throw error;
     }
   }
@@ -265,16 +314,36 @@ export class ApiClient {
       });
     } catch (error) {
       if (error instanceof TransportError) {
-        throw new ApiError(TRANSPORT_KINDS[error.kind], error.message, { cause: error.cause });
+        const kind = TRANSPORT_KINDS[error.kind];
+        throw new ApiError(kind, this.describe(kind), { cause: error.cause });
       }
-      throw new ApiError('unknown', 'The request failed', { cause: error });
+      throw new ApiError('unknown', this.describe('unknown'), { cause: error });
     }
     if (response.status < 200 || response.status > 299) {
-      throw new ApiError('badResponse', `Status ${response.status}`, {
+      throw new ApiError('badResponse', `servidor respondeu ${response.status}`, {
         response: { statusCode: response.status, data: response.data },
       });
     }
     return response;
+  }
+
+  private describe(kind: NoResponseKind): string {
+    switch (kind) {
+      case 'connectionTimeout':
+        return `sem conexão em ${seconds(this.connectTimeoutMs)}`;
+      case 'sendTimeout':
+        return 'envio não concluído a tempo';
+      case 'receiveTimeout':
+        return `sem resposta em ${seconds(this.receiveTimeoutMs)}`;
+      case 'badCertificate':
+        return 'certificado do servidor recusado';
+      case 'cancel':
+        return 'requisição cancelada';
+      case 'connectionError':
+        return 'falha de conexão';
+      case 'unknown':
+        return 'falha na requisição';
+    }
   }
 
   private url(call: Call): string {
@@ -287,15 +356,16 @@ export class ApiClient {
   }
 }
 
-/** Turns an upload path of the backend into an absolute URL. */
+/** Turns an upload path of the backend into an absolute URL, joined with exactly one slash. */
 export function resolveUploadUrl(
   url?: string | null,
   baseUrl: string = settings.apiBaseUrl,
 ): string | undefined {
   if (!url) return undefined;
   if (url.startsWith('http')) return url;
-  const origin = baseUrl.endsWith('/api') ? baseUrl.slice(0, -'/api'.length) : baseUrl;
-  return origin + url;
+  const base = baseUrl.replace(/\/+$/, '');
+  const origin = base.endsWith('/api') ? base.slice(0, -'/api'.length) : base;
+  return `${origin}/${url.replace(/^\/+/, '')}`;
 }
 
 export const apiClientProvider = provider(

@@ -11,6 +11,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../../platform/types';
+import { deferred } from '../../platform/testing/deferred';
 import { ApiClient } from '../api/api_client';
 import { settings } from '../settings';
 import { AuthNotifier } from './auth_provider';
@@ -166,6 +167,36 @@ describe('start-up', () => {
     await auth.ready;
     expect(auth.state).toBe(authUnauthenticated);
   });
+
+  // A one-off Keystore error must not cost the user the session and the biometric unlock.
+  it.each<[string, boolean]>([
+    ['auth_user', false],
+    ['auth_user', true],
+    ['biometric_enabled', true],
+    ['last_password_login', true],
+    ['auth_token', false],
+  ])('one failed read of %s (biometrics %s): login screen, store as it was', async (key, bio) => {
+    const store = stored({ token: true, refresh: true, biometric: bio, loginDaysAgo: 1 });
+    const fake = createFakePlatform();
+    for (const [k, v] of Object.entries(store)) fake.device.store.set(k, v);
+    const get = fake.platform.secureStore.get.bind(fake.platform.secureStore);
+    const reads: string[] = [];
+    fake.platform.secureStore.get = (k) => {
+      reads.push(k);
+      return k === key && reads.filter((r) => r === k).length === 1
+        ? Promise.reject(new Error('keystore read failed'))
+        : get(k);
+    };
+    const storage = new SecureStorage(fake.platform.secureStore);
+    const transport = handlerTransport(() => json(500, null));
+    const api = new ApiClient({ baseUrl: BASE_URL, transport, storage });
+    const biometric = new BiometricService(fake.platform.deviceAuth);
+    const auth = new AuthNotifier(api, storage, biometric, { now: () => now });
+    await auth.ready;
+    expect(reads).toContain(key);
+    expect(auth.state).toBe(authUnauthenticated);
+    expect(Object.fromEntries(fake.device.store)).toEqual(store);
+  });
 });
 
 describe('login', () => {
@@ -286,11 +317,11 @@ describe('login', () => {
       'Sem conexão com o servidor. Verifique sua rede.',
     ],
     ['a 401', () => json(401, { error: 'x' }), 'CPF ou senha inválidos.'],
-    ['a 500', () => json(500, { error: 'x' }), 'Erro ao conectar: Status 500'],
+    ['a 500', () => json(500, { error: 'x' }), 'Erro ao conectar: servidor respondeu 500'],
     [
       'a receive time-out',
       fail(new TransportError('receiveTimeout', 'no data')),
-      'Erro ao conectar: no data',
+      'Erro ao conectar: sem resposta em 30 s',
     ],
     [
       'an answer without refreshToken',
@@ -414,6 +445,101 @@ describe('session expiry from the client', () => {
     expect(device.store.has('auth_token')).toBe(false);
     expect(device.store.has('auth_user')).toBe(false);
     expect(device.store.get('biometric_enabled') === 'true').toBe(biometric);
+  });
+});
+
+describe('a renewal belongs to the session it started in', () => {
+  /** /auth/me is refused and /auth/refresh waits for the test; /auth/login opens a new session. */
+  function racing(store: Record<string, string>) {
+    const refresh = deferred<HttpResponse>();
+    const ctx = setup(store, (r) => {
+      if (r.url.endsWith('/auth/refresh')) return refresh.promise;
+      if (r.url.endsWith('/auth/login')) return json(200, { ...SESSION, token: 'new-access' });
+      return json(401, { error: 'expired' });
+    });
+    const expire = vi.fn(ctx.api.onSessionExpired);
+    ctx.api.onSessionExpired = expire;
+    const refreshSent = () =>
+      vi.waitFor(() =>
+        expect(ctx.transport.requests.some((r) => r.url.endsWith('/auth/refresh'))).toBe(true),
+      );
+    return { ...ctx, refresh, expire, refreshSent };
+  }
+
+  const renewed = json(200, { token: 'late-access', refreshToken: 'late-refresh' });
+
+  it.each<[string, HttpResponse]>([
+    ['renewed', renewed],
+    ['refused', json(401, null)],
+  ])('%s after logout: nothing stored, no retry, no expiry', async (_label, answer) => {
+    const ctx = racing(stored({ token: true, refresh: true, biometric: true, loginDaysAgo: 1 }));
+    await ctx.auth.ready;
+    const request = ctx.api.get('/auth/me');
+    await ctx.refreshSent();
+    await ctx.auth.logout();
+    ctx.refresh.resolve(answer);
+
+    await expect(request).rejects.toMatchObject({ response: { statusCode: 401 } });
+    expect(ctx.device.store.has('auth_token')).toBe(false);
+    expect(ctx.device.store.has('auth_refresh_token')).toBe(false);
+    expect(ctx.transport.requests.filter((r) => r.url.endsWith('/auth/me'))).toHaveLength(1);
+    expect(ctx.expire).not.toHaveBeenCalled();
+    expect(ctx.auth.state).toBe(authUnauthenticated);
+  });
+
+  it.each<[string, HttpResponse]>([
+    ['renewed', renewed],
+    ['refused', json(401, null)],
+  ])('%s after a new login: the new session stays', async (_label, answer) => {
+    const ctx = racing(stored({ token: true, refresh: true }));
+    await ctx.auth.ready;
+    const request = ctx.api.get('/auth/me');
+    await ctx.refreshSent();
+    ctx.auth.goToManualLogin();
+    expect(await ctx.auth.login('52998224725', 'velmora123')).toBeUndefined();
+    ctx.refresh.resolve(answer);
+
+    await expect(request).rejects.toMatchObject({ response: { statusCode: 401 } });
+    expect(ctx.expire).not.toHaveBeenCalled();
+    expect(ctx.device.store.get('auth_token')).toBe('new-access');
+    expect(ctx.device.store.get('auth_refresh_token')).toBe('refresh-1');
+    expect((ctx.auth.state as AuthAuthenticated).user.token).toBe('new-access');
+  });
+
+  it('a 401 for a request of an ended session starts no renewal', async () => {
+    const held = deferred<HttpResponse>();
+    const { auth, api, transport, device } = setup(stored({ token: true, refresh: true }), (r) =>
+      r.url.endsWith('/auth/me') ? held.promise : json(200, renewed.data),
+    );
+    await auth.ready;
+    const request = api.get('/auth/me');
+    await auth.logout();
+    device.store.set('auth_refresh_token', 'someone-else');
+    held.resolve(json(401, null));
+    await expect(request).rejects.toMatchObject({ response: { statusCode: 401 } });
+    expect(transport.requests.map((r) => r.url)).toEqual([`${BASE_URL}/auth/me`]);
+  });
+
+  it.each<[string, HttpResponse]>([
+    ['renewed', renewed],
+    ['refused', json(401, null)],
+  ])('a biometric unlock %s after a password login changes nothing', async (_label, answer) => {
+    const ctx = racing(stored({ refresh: true, biometric: true, loginDaysAgo: 1 }));
+    await ctx.auth.ready;
+    const unlock = ctx.auth.loginWithBiometric();
+    await ctx.refreshSent();
+    expect(await ctx.auth.login('52998224725', 'velmora123')).toBeUndefined();
+    const signedIn = ctx.auth.state;
+    ctx.refresh.resolve(answer);
+
+    expect(await unlock).toBeUndefined();
+    expect(ctx.auth.state).toBe(signedIn);
+    expect(ctx.device.store.get('auth_token')).toBe('new-access');
+    expect(ctx.device.store.get('auth_refresh_token')).toBe('refresh-1');
+    expect(JSON.parse(ctx.device.store.get('auth_user') ?? '')).toMatchObject({
+      nome: 'Maria da Silva',
+    });
+    expect(ctx.device.store.get('biometric_enabled')).toBe('true');
   });
 });
 

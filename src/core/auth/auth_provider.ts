@@ -38,13 +38,17 @@ function parseStoredUser(json: string): AuthUser {
   return AuthUser.fromJson(JSON.parse(json));
 }
 
-function storedNome(json: string | null): string | undefined {
-  if (json === null) return undefined;
+/** The stored record, or null when it is broken. */
+function readStoredUser(json: string): AuthUser | null {
   try {
-    return parseStoredUser(json).nome;
+    return parseStoredUser(json);
   } catch {
-    return undefined;
+    return null;
   }
+}
+
+function storedNome(json: string | null): string | undefined {
+  return json === null ? undefined : readStoredUser(json)?.nome;
 }
 
 /** The login session: who is signed in, and whether the app is open, locked or at the login. */
@@ -67,28 +71,31 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   private async _init(): Promise<void> {
     try {
-      const userJson = await this._storage.getUser();
-      const biometricOn = await this._storage.isBiometricEnabled();
-      if (biometricOn && userJson !== null) {
-        const user = parseStoredUser(userJson);
-        if (await this._storage.isPasswordLoginRecent(this._now())) {
-          this.state = new AuthBiometricLocked(user.nome);
-        } else {
-          await this._storage.disableBiometric();
-          this.state = authUnauthenticated;
-        }
-        return;
-      }
-      const token = await this._storage.getToken();
-      this.state =
-        userJson !== null && token !== null
-          ? new AuthAuthenticated(parseStoredUser(userJson))
-          : authUnauthenticated;
+      this.state = await this._restore();
     } catch {
-      // An unreadable store or a broken record: start clean at the login.
+      // A read that failed: the store is left alone, a one-off Keystore error must not cost
+      // the user the session and the biometric unlock.
       this.state = authUnauthenticated;
-      await this._storage.clearSession().catch(() => undefined);
     }
+  }
+
+  private async _restore(): Promise<AuthState> {
+    const userJson = await this._storage.getUser();
+    const biometricOn = await this._storage.isBiometricEnabled();
+    const user = userJson === null ? undefined : readStoredUser(userJson);
+    if (user === null) {
+      await this._storage.clearSession();
+      return authUnauthenticated;
+    }
+    if (biometricOn && user !== undefined) {
+      if (await this._storage.isPasswordLoginRecent(this._now())) {
+        return new AuthBiometricLocked(user.nome);
+      }
+      await this._storage.disableBiometric();
+      return authUnauthenticated;
+    }
+    const token = await this._storage.getToken();
+    return user !== undefined && token !== null ? new AuthAuthenticated(user) : authUnauthenticated;
   }
 
   async login(cpf: string, password: string, tenantId?: string): Promise<string | undefined> {
@@ -106,6 +113,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       const refreshToken = data.text('refreshToken');
       const received = AuthUser.fromJson(data.object);
       const user = received.copyWith({ fotoUrl: resolveUploadUrl(received.fotoUrl) });
+      this._api.newSession();
       await this._storage.saveToken(user.token);
       await this._storage.saveRefreshToken(refreshToken);
       await this._storage.saveUser(JSON.stringify(user.toJson()));
@@ -118,6 +126,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   async logout(): Promise<void> {
+    this._api.newSession();
     await this._storage.clearSession();
     this.state = authUnauthenticated;
   }
@@ -154,10 +163,12 @@ export class AuthNotifier extends Notifier<AuthState> {
       }
       const refreshToken = await this._storage.getRefreshToken();
       if (!refreshToken) return 'Sessão expirada. Faça login com CPF e senha.';
-      const { token: renewed } = await this._api.renewTokens(refreshToken, { withSession: true });
+      const pair = await this._api.renewTokens(refreshToken, { withSession: true });
+      // Signed out or signed in anew meanwhile: that session's outcome stands.
+      if (pair === undefined) return undefined;
       const storedJson = await this._storage.getUser();
       if (storedJson === null) return 'Dados do usuário não encontrados. Faça login novamente.';
-      const user = this._unlockedUser(storedJson, renewed);
+      const user = this._unlockedUser(storedJson, pair.token);
       await this._storage.saveUser(JSON.stringify(user.toJson()));
       this.state = new AuthAuthenticated(user);
       return undefined;
@@ -202,6 +213,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   private async _onRefreshRefused(): Promise<string> {
     try {
       const userJson = await this._storage.getUser();
+      this._api.newSession();
       await this._storage.clearSession();
       const nome = storedNome(userJson);
       if (
@@ -221,14 +233,17 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   private async _onSessionExpired(): Promise<void> {
+    const ended = this._api.newSession();
     try {
       const biometricOn = await this._storage.isBiometricEnabled();
       const nome = storedNome(await this._storage.getUser());
+      // A login that landed during these reads has begun a session of its own.
+      if (!this._api.isCurrentSession(ended)) return;
       await this._storage.clearSession();
       this.state =
         biometricOn && nome !== undefined ? new AuthBiometricLocked(nome) : authUnauthenticated;
     } catch {
-      this.state = authUnauthenticated;
+      if (this._api.isCurrentSession(ended)) this.state = authUnauthenticated;
     }
   }
 }

@@ -72,6 +72,12 @@ export class JsonFields {
     return isInteger(value) ? value : fallback;
   }
 
+  /** A number truncated toward zero; the fallback for any other value. */
+  truncatedOr<F>(key: string, fallback: F): number | F {
+    const value = this.object[key];
+    return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
+  }
+
   booleanOr<F>(key: string, fallback: F): boolean | F {
     const value = this.object[key];
     return typeof value === 'boolean' ? value : fallback;
@@ -81,6 +87,13 @@ export class JsonFields {
   integersOr<F>(key: string, fallback: F): number[] | F {
     const value = this.object[key];
     return Array.isArray(value) ? value.filter(isInteger) : fallback;
+  }
+
+  /** The objects of a list, other entries dropped; empty when the value is not a list. */
+  objectsOr(key: string): JsonFields[] {
+    const value = this.object[key];
+    if (!Array.isArray(value)) return [];
+    return value.filter(isJsonObject).map((entry) => new JsonFields(entry, this.fault));
   }
 
   /** A list as it came; absent gives an empty one, any other value fails. */

@@ -1,5 +1,5 @@
-import { QueryObserver } from '@tanstack/react-query';
-import { describe, expect, it, vi } from 'vitest';
+import { onlineManager, QueryObserver } from '@tanstack/react-query';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ApiError } from '../api/api_client';
 import { authProvider } from '../auth/auth_provider';
 import { AuthAuthenticated } from '../auth/auth_state';
@@ -8,6 +8,7 @@ import { handlerTransport } from '../../platform/testing/fake_platform';
 import type { HttpResponse } from '../../platform/types';
 import { createFakeContainer } from '../testing/fake_container';
 import {
+  JORNADA_QUERY_KEY,
   invalidateJornada,
   isDiaDeTrabalho,
   jornadaProvider,
@@ -123,47 +124,76 @@ describe('loadJornada', () => {
 });
 
 describe('jornadaProvider', () => {
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+  function watching(s: Awaited<ReturnType<typeof setup>>) {
+    const client = s.container.queryClient;
+    const watch = () => {
+      const observer = new QueryObserver(client, jornadaProvider(s.container));
+      return { observer, stop: observer.subscribe(() => undefined) };
+    };
+    const settled = (observer: ReturnType<typeof watch>['observer']) =>
+      vi.waitFor(() => expect(observer.getCurrentResult().fetchStatus).toBe('idle'));
+    const dropped = () =>
+      vi.waitFor(() =>
+        expect(client.getQueryCache().find({ queryKey: JORNADA_QUERY_KEY })).toBeUndefined(),
+      );
+    return { client, watch, settled, dropped };
+  }
 
   it('shares one load among watchers, drops it with the last one and reloads on invalidation', async () => {
     const s = await setup(() => profile({ fotoUrl: '/uploads/a.jpg' }));
-    const client = s.container.queryClient;
-    const watch = () =>
-      new QueryObserver(client, jornadaProvider(s.container)).subscribe(() => undefined);
+    const { client, watch, settled, dropped } = watching(s);
 
-    const stopA = watch();
-    const stopB = watch();
-    await settle();
+    const a = watch();
+    const b = watch();
+    await settled(b.observer);
+    expect(b.observer.getCurrentResult().status).toBe('success');
     expect(s.meCalls()).toBe(1);
 
     await invalidateJornada(client);
     expect(s.meCalls()).toBe(2);
 
-    stopA();
-    stopB();
-    await settle();
-    const stopC = watch();
-    await settle();
+    a.stop();
+    b.stop();
+    await dropped();
+    const c = watch();
+    await settled(c.observer);
+    expect(c.observer.getCurrentResult().status).toBe('success');
     expect(s.meCalls()).toBe(3);
-    stopC();
+    c.stop();
   });
 
-  it('keeps a failure until invalidated', async () => {
+  it('keeps a failure for a second watcher and after reconnecting, until invalidated', async () => {
     let status = 500;
     const s = await setup(() =>
       status === 200 ? profile({}) : { status, headers: {}, data: null },
     );
-    const client = s.container.queryClient;
-    const observer = new QueryObserver(client, jornadaProvider(s.container));
-    const stop = observer.subscribe(() => undefined);
-    await settle();
-    expect(observer.getCurrentResult().status).toBe('error');
+    const { client, watch, settled } = watching(s);
+    // Mounted, as the app's provider does, so that it hears the network come back.
+    client.mount();
+    onTestFinished(() => client.unmount());
+    const a = watch();
+    await settled(a.observer);
+    expect(a.observer.getCurrentResult().status).toBe('error');
+
+    // A new watcher starts its fetch at once; the network coming back, as soon as it is heard.
+    const b = watch();
+    expect(client.isFetching({ queryKey: JORNADA_QUERY_KEY })).toBe(0);
+    const query = client.getQueryCache().find({ queryKey: JORNADA_QUERY_KEY });
+    const heard = vi.spyOn(query as NonNullable<typeof query>, 'onOnline');
+    onlineManager.setOnline(false);
+    onlineManager.setOnline(true);
+    await vi.waitFor(() => expect(heard).toHaveBeenCalled());
+    expect(client.isFetching({ queryKey: JORNADA_QUERY_KEY })).toBe(0);
+    expect(b.observer.getCurrentResult().status).toBe('error');
     expect(s.meCalls()).toBe(1);
 
     status = 200;
     await invalidateJornada(client);
-    expect(observer.getCurrentResult().data).toMatchObject({ nome: 'Maria da Silva' });
-    stop();
+    expect(a.observer.getCurrentResult().data).toMatchObject({ nome: 'Maria da Silva' });
+    expect(b.observer.getCurrentResult().data).toMatchObject({ nome: 'Maria da Silva' });
+    expect(s.meCalls()).toBe(2);
+    a.stop();
+    b.stop();
   });
 });
 

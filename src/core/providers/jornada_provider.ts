@@ -35,7 +35,10 @@ export function jornadaProvider(container: AppContainer) {
     queryFn: () => loadJornada(container),
     gcTime: 0,
     staleTime: Infinity,
+    // A failure stays until invalidated: no retry of its own, for a new watcher or a reconnect.
     retry: false,
+    retryOnMount: false,
+    refetchOnReconnect: false,
   });
 }
 

@@ -1,12 +1,12 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { fingerPrint } from 'ionicons/icons';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { authProvider } from '../../core/auth/auth_provider';
 import { biometricServiceProvider } from '../../core/auth/biometric_service';
 import { useNotifierState, useProvider } from '../../core/container';
 import { useBackButton } from '../../shared/hooks/use_back_button';
 import { usePlatform } from '../../shared/hooks/use_platform';
-import { useSnackBar } from '../../shared/hooks/use_snack_bar';
+import { useSnackBar, useSnackBarAnchor } from '../../shared/hooks/use_snack_bar';
 import { LoadingOverlay } from '../../shared/widgets/loading_overlay';
 import { WaveBackground } from '../../shared/widgets/wave_background';
 import { BiometricLockScreenController } from './biometric_lock_controller';
@@ -19,6 +19,9 @@ export function BiometricLockScreen({ nome }: { nome: string }) {
   const { lifecycle } = usePlatform();
   const auth = useProvider(authProvider);
   const biometric = useProvider(biometricServiceProvider);
+  // Snack bars rise above the way out that their messages point to.
+  const manualLogin = useRef<HTMLIonButtonElement>(null);
+  useSnackBarAnchor(manualLogin);
   const snackBar = useSnackBar();
   const [controller] = useState(
     () =>
@@ -75,6 +78,7 @@ export function BiometricLockScreen({ nome }: { nome: string }) {
           </IonButton>
           <div className="vm-lock__space-below" />
           <IonButton
+            ref={manualLogin}
             className="vm-lock__manual"
             fill="clear"
             onClick={() => controller.goToManualLogin()}

@@ -3,6 +3,7 @@ import { documentText, fingerPrint, person } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Haptics } from '../../platform/types';
 import { usePlatform } from '../../shared/hooks/use_platform';
+import { useSnackBarAnchor } from '../../shared/hooks/use_snack_bar';
 import { dockBottomInset, notchPath } from './dock_geometry';
 import type { HomePageIndex } from '../../shared/hooks/use_home_shell';
 import './glass_bottom_nav.css';
@@ -73,6 +74,8 @@ export function GlassBottomNav({ currentIndex, onTap }: GlassBottomNavProps) {
   const { haptics } = usePlatform();
   const { probe, inset: systemInset } = useSystemBottomInset();
   const { bar, path } = useNotchPath();
+  const nav = useRef<HTMLElement>(null);
+  useSnackBarAnchor(nav);
   const inset = dockBottomInset(systemInset);
   const side = (index: 0 | 2) => () => {
     playHaptic(haptics, 'selection');
@@ -81,7 +84,7 @@ export function GlassBottomNav({ currentIndex, onTap }: GlassBottomNavProps) {
   const centreSelected = currentIndex === 1;
 
   return (
-    <nav className="vm-dock" style={{ '--dock-inset': `${inset}px` } as CSSProperties}>
+    <nav ref={nav} className="vm-dock" style={{ '--dock-inset': `${inset}px` } as CSSProperties}>
       <div className="vm-dock__probe" ref={probe} aria-hidden="true" />
       {path && (
         <svg className="vm-dock__shadow" aria-hidden="true">

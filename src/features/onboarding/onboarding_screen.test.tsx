@@ -30,17 +30,20 @@ describe('OnboardingScreen', () => {
   });
 
   it('stays on the pages when completion cannot be stored, and a second press retries', async () => {
-    const onFinish = vi.fn();
+    const storedAtFinish: (string | undefined)[] = [];
+    const onFinish = vi.fn(() => storedAtFinish.push(device.store.get(KEY)));
+    const write = vi.spyOn(container.platform.secureStore, 'set');
     renderInContainer(<OnboardingScreen onFinish={onFinish} />, container);
     device.storeError = new Error('keystore unavailable');
     fireEvent.click(screen.getByText('Pular'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(onFinish).not.toHaveBeenCalled();
+    await waitFor(() => expect(write).toHaveBeenCalledOnce());
+    await expect(write.mock.results[0]?.value).rejects.toThrow('keystore unavailable');
     expect(screen.getByText('Pular')).toBeTruthy();
 
     device.storeError = null;
     fireEvent.click(screen.getByText('Pular'));
-    await waitFor(() => expect(onFinish).toHaveBeenCalledTimes(1));
-    expect(device.store.get(KEY)).toBe('2.3');
+    await waitFor(() => expect(onFinish).toHaveBeenCalled());
+    // A finish after the failed write would have come first, with nothing stored yet.
+    expect(storedAtFinish).toEqual(['2.3']);
   });
 });

@@ -46,7 +46,7 @@ function MapCard({ position, onRefresh }: { position: GeoPosition; onRefresh: ()
   const coords = formatCoordenadas(position.latitude, position.longitude);
   const loaded = loadedUrl === url;
   return (
-    <div className="vm-location vm-location--map" aria-label="Sua localização">
+    <div className="vm-location vm-location--map" role="group" aria-label="Sua localização">
       <img
         className="vm-location__tile"
         src={url}

@@ -28,6 +28,8 @@ interface Answers {
   position?: () => Promise<GeoPosition | null>;
   /** What the punch service ends in. */
   outcome?: () => PontoState | Error;
+  /** The answer to the "Dia de folga" question. */
+  folga?: () => Promise<boolean>;
 }
 
 function setup(answers: Answers = {}) {
@@ -60,6 +62,7 @@ function setup(answers: Answers = {}) {
     agendarLembretes: vi.fn(async () => undefined),
     showError: vi.fn(),
     mostrarComprovante: vi.fn(),
+    confirmarDiaDeFolga: vi.fn(() => answers.folga?.() ?? Promise.resolve(true)),
   } satisfies PontoScreenDeps;
   const controller = new PontoScreenController(deps);
   return { controller, deps, ponto };
@@ -233,13 +236,11 @@ describe('registering a punch', () => {
   it.each([
     ['no fix', () => Promise.resolve(null)],
     ['a failed fix', () => Promise.reject(new Error('timeout'))],
-  ])('with %s at punch time it tells the user and ends the busy state', async (name, position) => {
+  ])('with %s at punch time it tells the user and ends the busy state', async (_name, position) => {
     const s = await ready({ position });
     await s.controller.registrarPonto();
     expect(s.ponto.registrar).not.toHaveBeenCalled();
-    expect(s.deps.showError.mock.calls).toEqual(
-      name === 'no fix' ? [['Não foi possível obter sua localização.']] : [],
-    );
+    expect(s.deps.showError.mock.calls).toEqual([['Não foi possível obter sua localização.']]);
     expect(s.controller.state.busy).toBe(false);
   });
 
@@ -268,6 +269,53 @@ describe('registering a punch', () => {
     expect(s.deps.mostrarComprovante).not.toHaveBeenCalled();
     expect(s.ponto.reset).not.toHaveBeenCalled();
     expect(s.deps.get).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the slide completed', () => {
+  it.each([
+    ['a working day', true, undefined, true, true],
+    ['a day off, confirmed', false, () => Promise.resolve(true), true, true],
+    ['a day off, declined', false, () => Promise.resolve(false), false, false],
+    ['a day off, the question failing', false, () => Promise.reject(new Error('x')), false, false],
+  ])('on %s', async (_, diaDeTrabalho, folga, punched, registered) => {
+    const s = await ready({ folga });
+    const outcome = s.controller.handleRegistrar(diaDeTrabalho).catch(() => false);
+    await expect(outcome).resolves.toBe(registered);
+    expect(s.deps.confirmarDiaDeFolga).toHaveBeenCalledTimes(diaDeTrabalho ? 0 : 1);
+    expect(s.ponto.registrar).toHaveBeenCalledTimes(punched ? 1 : 0);
+  });
+
+  it('starts the punch on a working day before anything is awaited', async () => {
+    const s = await ready();
+    void s.controller.handleRegistrar(true);
+    expect(s.controller.state.busy).toBe(true);
+  });
+
+  it.each([
+    ['no fix', { position: () => Promise.resolve(null) }],
+    ['a refused punch', { outcome: () => new PontoError('Você está fora do raio permitido.') }],
+    ['a fault of shape', { outcome: () => new Error('"id" is missing') }],
+  ])('reports nothing registered after %s', async (_, answers: Answers) => {
+    const s = await ready(answers);
+    await expect(s.controller.handleRegistrar(true)).resolves.toBe(false);
+  });
+
+  it('reports nothing registered while a punch is already running', async () => {
+    const s = await ready();
+    const first = s.controller.handleRegistrar(true);
+    await expect(s.controller.handleRegistrar(true)).resolves.toBe(false);
+    await expect(first).resolves.toBe(true);
+  });
+
+  it('registers nothing when the screen went away during the question', async () => {
+    const answer = deferred<boolean>();
+    const s = await ready({ folga: () => answer.promise });
+    const outcome = s.controller.handleRegistrar(false);
+    s.controller.unmount();
+    answer.resolve(true);
+    await expect(outcome).resolves.toBe(false);
+    expect(s.ponto.registrar).not.toHaveBeenCalled();
   });
 });
 

@@ -50,6 +50,8 @@ export interface PontoScreenDeps {
   agendarLembretes(jornada: Jornada): Promise<void>;
   showError(text: string): void;
   mostrarComprovante(registro: RegistroPontoModel): void;
+  /** The "Dia de folga" question; true only for "Registrar". */
+  confirmarDiaDeFolga(): Promise<boolean>;
 }
 
 /**
@@ -62,10 +64,6 @@ export class PontoScreenController extends Notifier<PontoScreenState> {
 
   constructor(private readonly deps: PontoScreenDeps) {
     super(INITIAL_PONTO_SCREEN_STATE);
-  }
-
-  get isShown(): boolean {
-    return this.shown;
   }
 
   /** Set-up: the three look-ups, started without waiting for one another. */
@@ -129,16 +127,28 @@ export class PontoScreenController extends Notifier<PontoScreenState> {
     this.patch(dias === null ? { stripLoading: false } : { dias, stripLoading: false });
   }
 
-  async registrarPonto(): Promise<void> {
+  /**
+   * The slide's completion. On a day outside the schedule it asks first; on a working day the
+   * punch starts at once. Resolves whether a punch was registered.
+   */
+  async handleRegistrar(diaDeTrabalho: boolean): Promise<boolean> {
+    if (!diaDeTrabalho && !(await this.deps.confirmarDiaDeFolga())) return false;
+    return this.shown && this.registrarPonto();
+  }
+
+  /** Resolves true only when the backend registered the punch. */
+  async registrarPonto(): Promise<boolean> {
     const { busy, proximoTipo } = this.state;
-    if (busy || proximoTipo === null) return;
+    if (busy || proximoTipo === null) return false;
     this.patch({ busy: true });
     try {
-      // The punch carries the fix shown on the card; only without one is a new fix taken.
-      const position = this.state.position ?? (await this.deps.getCurrentPosition());
+      // The punch carries the fix shown on the card; only without one is a new fix taken. A fix
+      // that fails is no position either: the user asked for this punch and is told.
+      const position =
+        this.state.position ?? (await this.deps.getCurrentPosition().catch(() => null));
       if (!position) {
         this.showError('Não foi possível obter sua localização.');
-        return;
+        return false;
       }
       await this.deps.ponto.registrar(position, proximoTipo);
       const outcome = this.deps.ponto.state;
@@ -151,8 +161,10 @@ export class PontoScreenController extends Notifier<PontoScreenState> {
         this.showError(outcome.mensagem);
         this.deps.ponto.reset();
       }
+      return outcome instanceof PontoSuccess;
     } catch {
-      // A fault of shape from the punch service, or a failed fix: the busy state just ends.
+      // A fault of shape from the punch service: the busy state just ends.
+      return false;
     } finally {
       if (this.shown) this.patch({ busy: false });
     }

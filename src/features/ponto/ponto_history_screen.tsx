@@ -1,10 +1,162 @@
-import { useAuthState } from '../../core/auth/auth_provider';
+import { IonButton, IonIcon } from '@ionic/react';
+import { alertCircle, documentTextOutline, refresh } from 'ionicons/icons';
+import { useCallback, useEffect, useState, type MouseEvent } from 'react';
+import { apiClientProvider } from '../../core/api/api_client';
+import { useAuthState, authProvider } from '../../core/auth/auth_provider';
 import { AuthAuthenticated } from '../../core/auth/auth_state';
+import { useNotifierState, useProvider } from '../../core/container';
+import type { DiaEspelho, Espelho } from '../../core/models/espelho_model';
+import { saveAndOpenFile } from '../../core/utils/download_helper_io';
+import { usePlatform } from '../../shared/hooks/use_platform';
+import { useSnackBar } from '../../shared/hooks/use_snack_bar';
+import { Select } from '../../shared/widgets/ionic_elements';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { DiaCard } from './dia_card';
+import { DiaMenu } from './dia_menu';
+import { SaldoCard, StatsRow } from './espelho_resumo';
+import { PontoHistoryController } from './ponto_history_controller';
+import { periodoSelecionado, periodoValue, type AcaoDia } from './ponto_history_logic';
+import './ponto_history_screen.css';
 
-/** The timesheet page: its header over the blue band. */
+const SUCCESS_GREEN = '#22C55E';
+
+function ErrorView({ erro, onRetry }: { erro: string; onRetry(): void }) {
+  return (
+    <div className="vm-espelho__center vm-espelho__error">
+      <IonIcon icon={alertCircle} className="vm-espelho__error-icon" aria-hidden="true" />
+      <p>{erro}</p>
+      <IonButton fill="clear" onClick={onRetry}>
+        <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+        Tentar novamente
+      </IonButton>
+    </div>
+  );
+}
+
+function DownloadButton({ downloading, onClick }: { downloading: boolean; onClick(): void }) {
+  return (
+    <IonButton className="vm-filled vm-espelho__pdf" disabled={downloading} onClick={onClick}>
+      {downloading ? (
+        <span className="vm-espelho__pdf-spinner" slot="start" aria-hidden="true" />
+      ) : (
+        <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
+      )}
+      {downloading ? 'Baixando...' : 'Baixar Espelho PDF'}
+    </IonButton>
+  );
+}
+
+interface ContentProps {
+  espelho: Espelho;
+  de: string | null;
+  ate: string | null;
+  downloading: boolean;
+  onPeriodo(value: string): void;
+  onDownload(): void;
+  onMenu(dia: DiaEspelho, event: MouseEvent<HTMLButtonElement>): void;
+}
+
+function Content({ espelho, de, ate, downloading, onPeriodo, onDownload, onMenu }: ContentProps) {
+  const periodos = espelho.periodos.map((p) => ({ code: periodoValue(p), label: p.label }));
+  return (
+    <>
+      <SaldoCard saldoMinutos={espelho.saldoMinutos} />
+      <StatsRow espelho={espelho} />
+      <div className="vm-espelho__periodo">
+        <span className="vm-espelho__caption">Período</span>
+        <Select
+          className="vm-espelho__select"
+          label="Período"
+          value={periodoSelecionado(espelho.periodos, de, ate) ?? ''}
+          options={periodos}
+          onChange={onPeriodo}
+        />
+      </div>
+      <DownloadButton downloading={downloading} onClick={onDownload} />
+      {espelho.dias.length > 0 && (
+        <section className="vm-espelho__dias" aria-labelledby="vm-espelho-dias">
+          <h2 id="vm-espelho-dias" className="vm-espelho__heading">
+            Detalhamento Diário
+          </h2>
+          {espelho.dias.map((dia, i) => (
+            <DiaCard key={`${i}-${dia.data}`} dia={dia} onMenu={onMenu} />
+          ))}
+        </section>
+      )}
+    </>
+  );
+}
+
+/** The "Espelho" page: a period's timesheet, its PDF and the requests about a day. */
 export function PontoHistoryScreen() {
+  const api = useProvider(apiClientProvider);
+  const auth = useProvider(authProvider);
+  const { files } = usePlatform();
+  const snack = useSnackBar();
   const state = useAuthState();
   const user = state instanceof AuthAuthenticated ? state.user : undefined;
-  return <PageHeader title="Espelho de Ponto" nome={user?.nome ?? ''} fotoUrl={user?.fotoUrl} />;
+
+  const [controller] = useState(
+    () =>
+      new PontoHistoryController({
+        get: (path, query) => api.get(path, query),
+        getBytes: (path, query) => api.getBytes(path, query),
+        saveAndOpenFile: (bytes, fileName) => saveAndOpenFile(files, bytes, fileName),
+        funcionarioId: () =>
+          auth.state instanceof AuthAuthenticated ? auth.state.user.funcionarioId : null,
+        showError: (text) => snack.showError(text),
+        showSuccess: (text) =>
+          snack.show({ message: text, color: SUCCESS_GREEN, durationMs: 4000 }),
+      }),
+  );
+  useEffect(() => {
+    controller.mount();
+    return () => controller.unmount();
+  }, [controller]);
+  const s = useNotifierState(controller);
+
+  const [menu, setMenu] = useState<{ dia: DiaEspelho; event: Event } | null>(null);
+  const onMenu = useCallback((dia: DiaEspelho, event: MouseEvent<HTMLButtonElement>) => {
+    setMenu({ dia, event: event.nativeEvent });
+  }, []);
+  const escolher = (acao: AcaoDia) => {
+    if (menu) controller.abrirSheet(acao, menu.dia.data, menu.dia.registros);
+    setMenu(null);
+  };
+
+  let body;
+  if (s.loading) {
+    body = (
+      <div className="vm-espelho__center">
+        <span className="vm-espelho__progress" role="progressbar" aria-label="Carregando" />
+      </div>
+    );
+  } else if (s.erro !== null) {
+    body = <ErrorView erro={s.erro} onRetry={() => controller.retry()} />;
+  } else if (s.espelho) {
+    body = (
+      <Content
+        espelho={s.espelho}
+        de={s.de}
+        ate={s.ate}
+        downloading={s.downloading}
+        onPeriodo={(value) => controller.escolherPeriodo(value)}
+        onDownload={() => void controller.downloadPdf()}
+        onMenu={onMenu}
+      />
+    );
+  }
+
+  return (
+    <div className="vm-espelho">
+      <PageHeader title="Espelho de Ponto" nome={user?.nome ?? ''} fotoUrl={user?.fotoUrl} />
+      <div className="vm-espelho__scroll">{body}</div>
+      <DiaMenu
+        event={menu?.event}
+        open={menu !== null}
+        onEscolher={escolher}
+        onClose={() => setMenu(null)}
+      />
+    </div>
+  );
 }

@@ -292,7 +292,7 @@ describe('parseError', () => {
     ['geofence in any case', new Error('GEOFENCE'), 'Localização inválida para registro.'],
     [
       '401 as a status',
-      new ApiError('badResponse', 'Request failed with status 401', {
+      new ApiError('badResponse', 'servidor respondeu 401', {
         response: { statusCode: 401, data: null },
       }),
       'Sessão expirada. Faça login novamente.',
@@ -303,13 +303,13 @@ describe('parseError', () => {
       'Sessão expirada. Faça login novamente.',
     ],
     [
-      '401 in the cause',
-      new ApiError('unknown', 'renewal', { cause: new Error('status 401') }),
-      'Sessão expirada. Faça login novamente.',
+      'the cause is not part of the text',
+      new ApiError('unknown', 'falha ao renovar a sessão', { cause: new Error('status 401') }),
+      'Erro ao registrar ponto. Tente novamente.',
     ],
     [
       'a body is not part of the text',
-      new ApiError('badResponse', 'status 422', {
+      new ApiError('badResponse', 'servidor respondeu 422', {
         response: { statusCode: 422, data: { error: 'fora do raio' } },
       }),
       'Erro ao registrar ponto. Tente novamente.',

@@ -48,6 +48,16 @@ export function PontoScreen() {
         // The snack bar's presenter does not depend on the render it came from.
         showError: (text) => snack.showError(text),
         mostrarComprovante: setComprovante,
+        confirmarDiaDeFolga: () =>
+          presentAlert({
+            header: 'Dia de folga',
+            message:
+              'Hoje não é dia de trabalho na sua jornada. Tem certeza que deseja registrar o ponto?',
+            buttons: [
+              { text: 'Cancelar', role: 'cancel' },
+              { text: 'Registrar', role: 'confirm' },
+            ],
+          }).then((role) => role === 'confirm'),
       }),
   );
   useEffect(() => {
@@ -68,26 +78,8 @@ export function PontoScreen() {
   const nome = user?.nome ?? '';
   const registraPonto = user?.registraPonto ?? true;
 
-  return useMemo(() => {
-    const handleRegistrar = (diaDeTrabalho: boolean) => {
-      if (diaDeTrabalho) {
-        void controller.registrarPonto();
-        return;
-      }
-      void presentAlert({
-        header: 'Dia de folga',
-        message:
-          'Hoje não é dia de trabalho na sua jornada. Tem certeza que deseja registrar o ponto?',
-        buttons: [
-          { text: 'Cancelar', role: 'cancel' },
-          { text: 'Registrar', role: 'confirm' },
-        ],
-      }).then((role) => {
-        if (role === 'confirm' && controller.isShown) void controller.registrarPonto();
-      });
-    };
-
-    return (
+  return useMemo(
+    () => (
       <>
         <LoadingOverlay isLoading={state.busy} message="Autenticando...">
           <div className="vm-ponto">
@@ -115,7 +107,9 @@ export function PontoScreen() {
                     <SlideToAction
                       enabled={isSlideEnabled(state)}
                       label={state.dayComplete ? 'Jornada Completa' : 'Deslize para Registrar'}
-                      onComplete={() => handleRegistrar(isDiaDeTrabalho(perfil?.jornadaDiasSemana))}
+                      onComplete={() =>
+                        controller.handleRegistrar(isDiaDeTrabalho(perfil?.jornadaDiasSemana))
+                      }
                     />
                   </div>
                 </>
@@ -128,6 +122,7 @@ export function PontoScreen() {
         </LoadingOverlay>
         <ComprovanteDialog registro={comprovante} onClose={() => setComprovante(null)} />
       </>
-    );
-  }, [state, controller, perfil, nome, user?.fotoUrl, registraPonto, shell, comprovante]);
+    ),
+    [state, controller, perfil, nome, user?.fotoUrl, registraPonto, shell, comprovante],
+  );
 }

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../platform/testing/deferred';
 import { createFakePlatform, type FakeDevice } from '../../platform/testing/fake_platform';
 import type { Platform } from '../../platform/types';
 import { PlatformContext } from '../../shared/hooks/use_platform';
@@ -29,8 +30,8 @@ const renderOnDevice = (ui: ReactElement) =>
     ),
   });
 
-function setup(enabled = true) {
-  const onComplete = vi.fn();
+function setup(enabled = true, outcome: () => Promise<boolean> = () => Promise.resolve(true)) {
+  const onComplete = vi.fn(outcome);
   const view = renderOnDevice(
     <SlideToAction enabled={enabled} label="Deslize para Registrar" onComplete={onComplete} />,
   );
@@ -117,8 +118,46 @@ describe('SlideToAction', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ['nothing was done', () => Promise.resolve(false)],
+    ['the action failed', () => Promise.reject(new Error('offline'))],
+  ])('goes back to the start at once when %s', async (_, outcome) => {
+    const { thumb, drag, release, onComplete } = setup(true, outcome);
+    drag(200);
+    release();
+    await act(async () => undefined);
+    expect(screen.queryByText('Registrado!')).toBeNull();
+    expect(thumb.getAttribute('aria-valuenow')).toBe('0');
+    expect(vi.getTimerCount()).toBe(0);
+    drag(180);
+    release();
+    expect(onComplete).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps "Registrado!" for the 1500 ms when the action was done', async () => {
+    const { thumb, drag, release } = setup(true, () => Promise.resolve(true));
+    drag(200);
+    release();
+    await act(async () => undefined);
+    expect(screen.getByText('Registrado!')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(1500));
+    expect(thumb.getAttribute('aria-valuenow')).toBe('0');
+  });
+
+  it('drops an outcome that comes after its completion has ended', async () => {
+    const late = deferred<boolean>();
+    const { thumb, drag, release } = setup(true, () => late.promise);
+    drag(200);
+    release();
+    act(() => vi.advanceTimersByTime(1500));
+    drag(90);
+    late.resolve(false);
+    await act(async () => undefined);
+    expect(thumb.getAttribute('aria-valuenow')).toBe('90');
+  });
+
   it('keeps its drag state when the label and enabled inputs change', () => {
-    const onComplete = vi.fn();
+    const onComplete = vi.fn(() => Promise.resolve(true));
     const { rerender } = renderOnDevice(
       <SlideToAction enabled label="Deslize para Registrar" onComplete={onComplete} />,
     );

@@ -8,8 +8,12 @@ import './slide_to_action.css';
 export interface SlideToActionProps {
   enabled: boolean;
   label: string;
-  /** Run once per release past the threshold; not awaited. */
-  onComplete: () => void;
+  /**
+   * Run once per release past the threshold. The control shows "Registrado!" meanwhile and does
+   * not wait for it; should it resolve false (nothing was done) or fail, the thumb goes back to
+   * the start at once.
+   */
+  onComplete: () => Promise<boolean>;
 }
 
 const COMPLETED_MS = 1500;
@@ -25,12 +29,20 @@ export function SlideToAction({ enabled, label, onComplete }: SlideToActionProps
   const completedRef = useRef(false);
   const lastXRef = useRef<number | null>(null);
   const resetTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Counts completions, so that a late outcome is dropped once its completion has ended.
+  const completion = useRef(0);
 
   const [width, setWidth] = useState<number | undefined>(undefined);
   // Read by the handlers: asking the track for its width there would force a layout per move.
   const widthRef = useRef<number | undefined>(undefined);
 
-  useEffect(() => () => clearTimeout(resetTimer.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(resetTimer.current);
+      completion.current++;
+    },
+    [],
+  );
 
   useEffect(() => {
     const track = trackRef.current;
@@ -59,12 +71,19 @@ export function SlideToAction({ enabled, label, onComplete }: SlideToActionProps
     completedRef.current = true;
     setCompleted(true);
     haptics.play('heavy').catch(() => undefined);
-    onComplete();
-    resetTimer.current = setTimeout(() => {
+    const run = ++completion.current;
+    const rest = () => {
+      if (completion.current !== run) return;
+      completion.current++;
+      clearTimeout(resetTimer.current);
       completedRef.current = false;
       setCompleted(false);
       moveTo(0);
-    }, COMPLETED_MS);
+    };
+    resetTimer.current = setTimeout(rest, COMPLETED_MS);
+    onComplete().then((done) => {
+      if (!done) rest();
+    }, rest);
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {

@@ -4,7 +4,9 @@
 // them, and they weigh more than the rest of the home together.
 import type { AlertOptions } from '@ionic/core/components';
 import { alertController } from '@ionic/core/components';
-import type { HTMLAttributes } from 'react';
+import { IonPopover } from '@ionic/react';
+import { useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
+import { useBackButtonLayer } from '../hooks/use_back_button_layer';
 import { useDefinedElement, type ElementLoader } from '../hooks/use_defined_element';
 
 type ElementProps = HTMLAttributes<HTMLElement> & Record<string, unknown>;
@@ -68,16 +70,24 @@ export interface SelectProps {
   onChange(value: string): void;
 }
 
-/** An outlined drop-down; its choices open in a popover. */
+type SelectElement = HTMLElement & { close(): Promise<boolean> };
+
+/** An outlined drop-down; its choices open in a popover, which the back button closes. */
 export function Select({ className, label, value, options, onChange }: SelectProps) {
+  const select = useRef<SelectElement>(null);
+  const [open, setOpen] = useState(false);
+  useBackButtonLayer(open, () => void select.current?.close());
   if (!useDefinedElement('ion-select', loadSelect)) return null;
   return (
     <ion-select
+      ref={select}
       className={className}
       aria-label={label}
       fill="outline"
       interface="popover"
       value={value}
+      onClick={() => setOpen(true)}
+      onionDismiss={() => setOpen(false)}
       onionChange={(e: DetailEvent<{ value: unknown }>) => onChange(String(e.detail.value))}
     >
       {options.map((o) => (
@@ -86,6 +96,25 @@ export function Select({ className, label, value, options, onChange }: SelectPro
         </ion-select-option>
       ))}
     </ion-select>
+  );
+}
+
+export interface PopoverProps {
+  /** the click that opened it: the popover stands next to its target */
+  event: Event | undefined;
+  open: boolean;
+  label: string;
+  onClose(): void;
+  children: ReactNode;
+}
+
+/** A popover beside the control that was clicked; a tap outside or the back button closes it. */
+export function Popover({ event, open, label, onClose, children }: PopoverProps) {
+  useBackButtonLayer(open, onClose);
+  return (
+    <IonPopover isOpen={open} event={event} aria-label={label} onDidDismiss={onClose}>
+      {children}
+    </IonPopover>
   );
 }
 

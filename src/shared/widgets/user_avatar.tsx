@@ -30,15 +30,17 @@ export function UserAvatar({
   onClick,
   label,
 }: UserAvatarProps) {
-  const [src, setSrc] = useState<{ url: string; shown: string } | null>(null);
+  // What shows the photo of `url`: its cached copy; the address itself when the cache could not
+  // fetch it (an image element needs no CORS headers) or the copy will not show; or null.
+  const [source, setSource] = useState<{ url: string; src: string | null } | null>(null);
 
   useEffect(() => {
     if (!fotoUrl) return;
     // Not a mounted flag: a late answer for an earlier address must not replace the current one.
     let current = true;
     loadCachedImage(fotoUrl).then(
-      (shown) => current && setSrc({ url: fotoUrl, shown }),
-      () => current && setSrc(null),
+      (cached) => current && setSource({ url: fotoUrl, src: cached }),
+      () => current && setSource({ url: fotoUrl, src: fotoUrl }),
     );
     return () => {
       current = false;
@@ -55,9 +57,12 @@ export function UserAvatar({
     color: textColor,
     fontSize: fontSize ?? radius * 0.8,
   };
-  const photo = fotoUrl && src?.url === fotoUrl ? src.shown : null;
+  const photo = fotoUrl && source?.url === fotoUrl ? source.src : null;
+  const failed = () => {
+    if (fotoUrl) setSource({ url: fotoUrl, src: photo === fotoUrl ? null : fotoUrl });
+  };
   const content = photo ? (
-    <img className="vm-avatar__photo" src={photo} alt="" onError={() => setSrc(null)} />
+    <img className="vm-avatar__photo" src={photo} alt="" onError={failed} />
   ) : (
     <span aria-hidden="true">{avatarInitial(nome)}</span>
   );

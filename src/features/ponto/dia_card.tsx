@@ -1,0 +1,83 @@
+import { IonIcon } from '@ionic/react';
+import {
+  addCircleOutline,
+  checkmarkCircleOutline,
+  closeCircleOutline,
+  ellipsisVertical,
+  helpCircleOutline,
+  time,
+  warning,
+} from 'ionicons/icons';
+import { memo, type MouseEvent } from 'react';
+import type { DiaEspelho } from '../../core/models/espelho_model';
+import {
+  diaResumo,
+  diaTitulo,
+  statusStyle,
+  tipoStyle,
+  type StatusIcon,
+} from './ponto_history_logic';
+
+const STATUS_ICONS: Record<StatusIcon, string> = {
+  ok: checkmarkCircleOutline,
+  atencao: warning,
+  falta: closeCircleOutline,
+  extra: addCircleOutline,
+  pendente: time,
+  outro: helpCircleOutline,
+};
+
+export interface DiaCardProps {
+  dia: DiaEspelho;
+  /** the menu button was pressed: the menu opens beside it */
+  onMenu(dia: DiaEspelho, event: MouseEvent<HTMLButtonElement>): void;
+}
+
+/** One day of the timesheet: status, worked time, the punches and the menu of requests. */
+export const DiaCard = memo(function DiaCard({ dia, onMenu }: DiaCardProps) {
+  const status = statusStyle(dia.status);
+  const { trabalhado, falta } = diaResumo(dia);
+  const titulo = diaTitulo(dia.data);
+  return (
+    <article className="vm-dia" style={{ borderColor: status.borda }} aria-label={titulo.trim()}>
+      <div className="vm-dia__head">
+        <IonIcon
+          className="vm-dia__status"
+          icon={STATUS_ICONS[status.icon]}
+          style={{ color: status.cor }}
+          aria-hidden="true"
+        />
+        <h3 className="vm-dia__title">{titulo}</h3>
+        {trabalhado && (
+          <span className={`vm-dia__worked ${trabalhado.abaixo ? 'vm-dia__worked--abaixo' : ''}`}>
+            {trabalhado.text}
+          </span>
+        )}
+        {falta && <span className="vm-dia__falta">Falta</span>}
+        <button
+          type="button"
+          className="vm-dia__menu"
+          aria-label={`Solicitações do dia ${titulo.trim()}`}
+          aria-haspopup="menu"
+          onClick={(e) => onMenu(dia, e)}
+        >
+          <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+        </button>
+      </div>
+      {dia.registros.length > 0 && (
+        <ul className="vm-dia__registros">
+          {dia.registros.map((r, i) => {
+            const tipo = tipoStyle(r.tipo);
+            return (
+              <li key={i} className="vm-dia__registro">
+                <span className="vm-dia__dot" style={{ background: tipo.cor }} aria-hidden="true" />
+                <span className="vm-dia__hora">{r.hora}</span>
+                <span className="vm-dia__tipo">{tipo.label}</span>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </article>
+  );
+});
