@@ -57,15 +57,15 @@ const slideReady = readyWhen(
   '[role="slider"][aria-label="Deslize para Registrar"][aria-valuenow="0"][aria-disabled="false"]',
 );
 
-/** Gzip size of the JavaScript of this build that the page has loaded so far. */
-async function scriptBytes(page: Page, dist: string): Promise<number> {
+/** The JavaScript files of this build that the page has loaded so far, with their gzip sizes. */
+async function scripts(page: Page, dist: string): Promise<Map<string, number>> {
   const paths = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
       .map((e) => new URL(e.name).pathname)
       .filter((p) => p.endsWith('.js')),
   );
-  return [...new Set(paths)].reduce((sum, p) => sum + gzipBytes(dist, p), 0);
+  return new Map(paths.map((p) => [p, gzipBytes(dist, p)]));
 }
 
 async function loadOnce(page: Page, url: string, ready: Ready): Promise<number> {
@@ -113,6 +113,7 @@ async function returning(): Promise<boolean> {
   const appMs: number[] = [];
   const bareMs: number[] = [];
   const kb: number[] = [];
+  let files = new Map<string, number>();
   try {
     for (let i = 0; i <= PAIRS; i += 1) {
       const app = await startApp({ storage: { onboarding_completed_version: '1.0' } });
@@ -125,11 +126,11 @@ async function returning(): Promise<boolean> {
         await barePage.close();
         await throttle(app.context, app.page);
         const a = await loadOnce(app.page, app.baseUrl, slideReady);
-        const bytes = await scriptBytes(app.page, DIST);
+        files = await scripts(app.page, DIST);
         if (i > 0) {
           bareMs.push(b);
           appMs.push(a);
-          kb.push(bytes / 1024);
+          kb.push([...files.values()].reduce((sum, n) => sum + n, 0) / 1024);
         }
       } finally {
         await app.close();
@@ -141,6 +142,9 @@ async function returning(): Promise<boolean> {
   console.log(
     'returning start: stored session → punch screen slide usable (reference backend, CPU 4×)',
   );
+  for (const [file, bytes] of [...files].sort((x, y) => y[1] - x[1])) {
+    console.log(`  ${file}: ${(bytes / 1024).toFixed(1)} KB gzip`);
+  }
   const size = verdict(
     'JavaScript loaded until the slide is usable',
     summarize(kb),
