@@ -5,6 +5,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type Locator,
   type Page,
   type Request,
 } from 'playwright-core';
@@ -255,6 +256,13 @@ export const modal = (page: Page, heading: string) =>
   page
     .locator('ion-modal')
     .filter({ has: page.getByRole('heading', { name: heading, exact: true }) });
+
+/** The element's box on the page; fails when it has none (not rendered). */
+export async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('element has no box');
+  return b;
+}
 
 /** Every request with this method to this path from now on, as it is sent. */
 export function requestsTo(page: Page, method: string, apiPath: string): Request[] {

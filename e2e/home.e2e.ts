@@ -5,6 +5,7 @@ import { currentDockItem, dock, dockButton, type DockItem } from './dock';
 import { it, type StartApp } from './fixture';
 import { swipe } from './gestures';
 import {
+  box,
   DEMO,
   modal,
   nextFrames,
@@ -88,12 +89,6 @@ async function waitForOnboardingPage(page: Page, title: string): Promise<void> {
     .toEqual({ titles: [title], settled: 0 });
 }
 
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('element has no box');
-  return b;
-}
-
 describe('onboarding', () => {
   it('shows the four pages after the first sign-in, then the punch page; not again for the same version', async ({
     startApp,
@@ -146,31 +141,35 @@ describe('update dialog', () => {
   const title = 'Atualização disponível';
   const dialog = (page: Page) => page.getByRole('dialog', { name: title });
 
-  it('offers a newer release; a tap outside keeps it, "Agora não" closes it', async ({
-    startApp,
-  }) => {
-    const app = await open(startApp, { releaseVersion: '9.9.9', storage: onboarded });
-    const { page } = app;
-    await signIn(page, DEMO.maria.cpf);
-    await dialog(page).waitFor();
-    const content = await modal(page, title).innerText();
-    expect(content).toContain(`Versão atual: ${installed}\nNova versão: 9.9.9`);
-    expect(content).toContain('Baixe o APK e instale para ter as últimas melhorias e correções.');
-    await app.screenshot('update-dialog');
+  it.for(['"Agora não"', 'the back button'])(
+    'offers a newer release; a tap outside keeps it, %s closes it',
+    async (closer, { startApp }) => {
+      const app = await open(startApp, { releaseVersion: '9.9.9', storage: onboarded });
+      const { page } = app;
+      await signIn(page, DEMO.maria.cpf);
+      await dialog(page).waitFor();
+      const content = await modal(page, title).innerText();
+      expect(content).toContain(`Versão atual: ${installed}\nNova versão: 9.9.9`);
+      expect(content).toContain('Baixe o APK e instale para ter as últimas melhorias e correções.');
+      await app.screenshot('update-dialog');
 
-    await page.mouse.click(20, 20);
-    await app.back();
-    expect(await dialog(page).isVisible()).toBe(true);
-    await page.getByRole('button', { name: 'Agora não', exact: true }).click();
-    await dialog(page).waitFor({ state: 'hidden' });
-    // The tap and the back press were handled before the click: one dismissal, by the button.
-    expect(await modalEvents(page, title)).toEqual([
-      { type: 'ionModalWillPresent', role: null },
-      { type: 'ionModalWillDismiss', role: null },
-    ]);
-    const log = await app.simulatorLog();
-    expect(log.filter((e) => e.kind === 'url.open' || e.kind === 'app.exit')).toEqual([]);
-  });
+      await page.mouse.click(20, 20);
+      await nextFrames(page);
+      expect(await dialog(page).isVisible()).toBe(true);
+      if (closer === 'the back button') await app.back();
+      else await page.getByRole('button', { name: 'Agora não', exact: true }).click();
+      await dialog(page).waitFor({ state: 'hidden' });
+      // The tap outside was handled before: one dismissal, by the closer.
+      expect(await modalEvents(page, title)).toEqual([
+        { type: 'ionModalWillPresent', role: null },
+        { type: 'ionModalWillDismiss', role: null },
+      ]);
+      // The back press went to the dialog alone: the home stays on the punch page.
+      await waitForPage(page, 1, 'Ponto');
+      const log = await app.simulatorLog();
+      expect(log.filter((e) => e.kind === 'url.open' || e.kind === 'app.exit')).toEqual([]);
+    },
+  );
 
   it('"Baixar atualização" closes the dialog and opens the download outside the app', async ({
     startApp,
@@ -326,4 +325,48 @@ describe('dock and pages', () => {
       await app.screenshot(`home-snack-bar-${width}`);
     },
   );
+
+  it('exposes only the page shown to screen readers and the keyboard', async ({ startApp }) => {
+    const app = await open(startApp, { storage: onboarded });
+    const { page } = app;
+    await signIn(page, DEMO.maria.cpf);
+    await waitForPage(page, 1, 'Ponto');
+    const exposed = async () => ({
+      titles: await page.getByRole('heading', { level: 1 }).allInnerTexts(),
+      request: await page.getByRole('button', { name: 'Solicitar Ponto Manual' }).count(),
+    });
+    /** Where each of the next Tab presses lands: on the dock, on the page shown, or elsewhere. */
+    const tabStops = async () => {
+      const stops: string[] = [];
+      for (let i = 0; i < 12; i++) {
+        await page.keyboard.press('Tab');
+        stops.push(
+          await page.evaluate(() => {
+            const el = document.activeElement;
+            if (!el || el === document.body) return 'none';
+            if (el.closest('nav')) return 'dock';
+            return el.closest('.swiper-slide-active') ? 'page' : 'off-screen';
+          }),
+        );
+      }
+      return stops;
+    };
+
+    expect(await exposed()).toEqual({ titles: ['Maria'], request: 1 });
+    const stops = await tabStops();
+    expect(stops).toContain('page');
+    expect(stops).not.toContain('off-screen');
+
+    await dockButton(page, 'Perfil').click();
+    await waitForPage(page, 2, 'Perfil');
+    expect(await exposed()).toEqual({ titles: ['Meu Perfil'], request: 0 });
+    expect(await tabStops()).not.toContain('off-screen');
+
+    await swipe(page, 60, 330, 40);
+    await waitForPage(page, 1, 'Ponto');
+    await swipe(page, 60, 330, 40);
+    await waitForPage(page, 0, 'Espelho');
+    expect(await exposed()).toEqual({ titles: ['Espelho de Ponto'], request: 0 });
+    expect(await tabStops()).not.toContain('off-screen');
+  });
 });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { currentDockItem, dockButton } from './dock';
 import { it, type StartApp } from './fixture';
-import { slide } from './gestures';
+import { slide, swipe } from './gestures';
 import {
   DEMO,
   modal,
@@ -182,16 +182,19 @@ describe('punch screen', () => {
     await page.getByRole('listitem', { name: /, hoje\b/ }).waitFor();
     const timelineLoads = requestsTo(page, 'GET', '/api/ponto/timeline');
     const nextTypeLoads = requestsTo(page, 'GET', '/api/ponto/proximo-tipo');
-    const answer = page.waitForResponse(
-      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/ponto',
-    );
+    // The body is read as soon as it arrives: the browser may drop it once the receipt opens.
+    const answer = page
+      .waitForResponse(
+        (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/ponto',
+      )
+      .then((r) => r.json() as Promise<Registro>);
     await page.waitForFunction(() =>
       document.getAnimations().every((a) => !(a instanceof CSSTransition)),
     );
     await app.screenshot('ponto-screen');
 
     await slide(page);
-    const registro = (await (await answer).json()) as Registro;
+    const registro = await answer;
     const receipt = modal(page, 'Comprovante');
     await receipt.waitFor();
     const lines = receiptLines(registro);
@@ -459,14 +462,27 @@ describe('punch screen', () => {
       await route.continue();
     });
 
+    const espelho = (await dockButton(page, 'Espelho').boundingBox())!;
     await slide(page);
     const overlay = page.getByRole('alertdialog', { name: 'Autenticando...' });
     await overlay.waitFor();
     await expect(slider(page).getAttribute('aria-disabled')).resolves.toBe('true');
+
+    // Neither the dock nor a swipe leaves the page, and the dock takes no keyboard focus.
+    await page.mouse.click(espelho.x + espelho.width / 2, espelho.y + espelho.height / 2);
+    await swipe(page, 340, 40, 300);
+    const focusable = await dockButton(page, 'Espelho').evaluate((el) => {
+      el.focus();
+      return document.activeElement === el;
+    });
+    expect(focusable, 'dock focusable').toBe(false);
+    await nextFrames(page);
     release();
     const receipt = modal(page, 'Comprovante');
     await receipt.waitFor();
     await overlay.waitFor({ state: 'hidden' });
+    expect(await currentDockItem(page)).toBe('Ponto');
+    await expect(dockButton(page, 'Perfil').isEnabled()).resolves.toBe(true);
 
     // A tap outside the receipt closes it.
     await page.mouse.click(12, 12);
@@ -509,5 +525,55 @@ describe('punch screen', () => {
     expect(punches.map((r) => r.postDataJSON() as Record<string, unknown>)).toEqual([
       expect.objectContaining({ tipo: 'entrada', lat: -23.5505, lng: -46.6333 }),
     ]);
+  });
+});
+
+describe('back button over the punch page', () => {
+  it('closes only the topmost dialog, picker or choice list, and leaves the app only with none open', async ({
+    startApp,
+  }) => {
+    const { app, page } = await openAs(startApp, DEMO.maria.cpf, nearestDay(weekend));
+    const punches = requestsTo(page, 'POST', '/api/ponto');
+    const exits = async () =>
+      (await app.simulatorLog()).filter((e) => e.kind === 'app.exit').length;
+
+    await slide(page);
+    const folga = page.getByRole('alertdialog', { name: 'Dia de folga' });
+    await folga.waitFor();
+    await app.back();
+    await folga.waitFor({ state: 'hidden' });
+    expect(punches).toHaveLength(0);
+
+    const { request, bodies } = await openManualRequest(page);
+    // A select's own button has no size: the tap lands on the field around it.
+    await request
+      .locator('ion-select', { has: page.getByRole('button', { name: /^Tipo/ }) })
+      .click();
+    const choice = page.getByRole('radio', { name: 'Saída Intervalo' });
+    await choice.waitFor();
+    await app.back();
+    await choice.waitFor({ state: 'detached' });
+    await request.getByRole('button', { name: /^Data / }).click();
+    const calendar = page.locator('ion-datetime');
+    await calendar.waitFor();
+    await app.back();
+    await calendar.waitFor({ state: 'hidden' });
+    expect(await request.isVisible()).toBe(true);
+    await app.back();
+    await request.waitFor({ state: 'hidden' });
+    expect(bodies()).toEqual([]);
+
+    await slider(page).and(page.locator('[aria-valuenow="0"]')).waitFor();
+    await slide(page);
+    await folga.getByRole('button', { name: 'Registrar' }).click();
+    const receipt = modal(page, 'Comprovante');
+    await receipt.waitFor();
+    await app.back();
+    await receipt.waitFor({ state: 'hidden' });
+    expect(await exits()).toBe(0);
+
+    // With nothing open the page's own rule applies: the punch page leaves the app.
+    await app.back();
+    await expect.poll(exits).toBe(1);
   });
 });

@@ -187,6 +187,20 @@ describe('sign-in with CPF and password', () => {
     expect(await entrar(page).isVisible()).toBe(true);
   });
 
+  it('reports a failing backend in Portuguese, with its status and never its body', async ({
+    startApp,
+  }) => {
+    const { page } = await open(startApp);
+    await page.route('**/api/auth/login', (route: Route) =>
+      route.fulfill({ status: 503, json: { error: 'pool exhausted at db-2' } }),
+    );
+    await cpfField(page).fill(DEMO.maria.cpf);
+    await passwordField(page).fill(DEMO.password);
+    await entrar(page).click();
+    await expectRedSnackBar(page, 'Erro ao conectar: servidor respondeu 503');
+    expect(await page.getByText(/pool exhausted/).count()).toBe(0);
+  });
+
   it('shows and hides the password with the eye button', async ({ startApp }) => {
     const { page } = await open(startApp);
     await passwordField(page).fill('segredo1');
@@ -261,6 +275,8 @@ describe('company choice', () => {
     await entrar(page).click();
     const sheet = companySheet(page);
     await sheet.waitFor();
+    // Screen readers announce the sheet by its title.
+    await page.getByRole('dialog', { name: 'Selecione a empresa' }).waitFor();
     expect(await app.back()).toBe(true);
     await sheet.waitFor({ state: 'hidden' });
     expect(await cpfField(page).inputValue()).toBe('111.444.777-35');

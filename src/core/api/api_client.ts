@@ -282,6 +282,22 @@ export class ApiClient {
     return pair;
   }
 
+  /**
+   * Tells the backend that a sign-in ends. It goes outside the session, with the given bearer
+   * and no renewal: a refused token must not renew a session that is being cleared.
+   */
+  async endSession(tokens: { token: string | null; refreshToken: string | null }): Promise<void> {
+    await this.plain(
+      {
+        method: 'POST',
+        path: '/auth/logout',
+        body: JSON.stringify(tokens.refreshToken ? { refreshToken: tokens.refreshToken } : {}),
+        responseType: 'json',
+      },
+      tokens.token ?? undefined,
+    );
+  }
+
   /** Throws on a malformed answer. */
   private async _tryRefreshToken(session: number): Promise<Renewal> {
     const refreshToken = await this.storage.getRefreshToken();

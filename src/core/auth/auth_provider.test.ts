@@ -250,14 +250,20 @@ describe('login', () => {
     expect((auth.state as AuthAuthenticated).user.registraPonto).toBe(false);
   });
 
-  it('sends tenantId only when a company was chosen', async () => {
-    const { auth, transport } = setup({}, () => json(200, SESSION));
+  it('sends tenantId only when a company was chosen, and keeps the choice with the user', async () => {
+    const { auth, transport, device } = setup({}, () => json(200, SESSION));
     await auth.login('11144477735', 'x', 't2');
     expect(JSON.parse(transport.requests[0]?.body as string)).toEqual({
       cpf: '11144477735',
       password: 'x',
       tenantId: 't2',
     });
+    expect((auth.state as AuthAuthenticated).user.tenantId).toBe('t2');
+    expect(JSON.parse(device.store.get('auth_user') ?? '')).toMatchObject({ tenantId: 't2' });
+
+    await auth.login('11144477735', 'x');
+    expect((auth.state as AuthAuthenticated).user.tenantId).toBeUndefined();
+    expect(JSON.parse(device.store.get('auth_user') ?? '')).not.toHaveProperty('tenantId');
   });
 
   it('a company choice reopens the picker with every answer, even an equal one', async () => {
@@ -364,8 +370,11 @@ describe('session operations', () => {
     return ctx;
   }
 
-  it('logout clears the session and keeps the biometric keys and last login', async () => {
-    const { auth, device } = await signedIn(stored({ biometric: true, loginDaysAgo: 1 }));
+  it('logout clears the session and the recent receipts, keeps the biometric keys and last login', async () => {
+    const { auth, device } = await signedIn({
+      ...stored({ biometric: true, loginDaysAgo: 1 }),
+      comprovantes_recentes: '[]',
+    });
     await auth.logout();
     expect(auth.state).toBe(authUnauthenticated);
     expect([...device.store.keys()].sort()).toEqual([
@@ -375,8 +384,56 @@ describe('session operations', () => {
     ]);
   });
 
+  it('logout tells the backend with both tokens, outside the session, without waiting for it', async () => {
+    let answer!: (response: HttpResponse) => void;
+    const { auth, transport, device } = setup(
+      stored({ token: true, refresh: true }),
+      () => new Promise<HttpResponse>((resolve) => (answer = resolve)),
+    );
+    await auth.ready;
+    await auth.logout();
+    expect(auth.state).toBe(authUnauthenticated);
+    expect(device.store.has('auth_refresh_token')).toBe(false);
+    expect(transport.requests.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([
+      ['POST', `${BASE_URL}/auth/logout`, 'Bearer stored-access'],
+    ]);
+    expect(JSON.parse(String(transport.requests[0]?.body))).toEqual({
+      refreshToken: 'stored-refresh',
+    });
+    // A refused logout is not a session to renew: no refresh, no second request.
+    answer(json(401, { error: 'expired' }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(transport.requests).toHaveLength(1);
+    expect(auth.state).toBe(authUnauthenticated);
+  });
+
+  it.each<[string, Handler]>([
+    ['an error status', () => json(500, null)],
+    [
+      'no network',
+      () => {
+        throw new TransportError('connectionError', 'offline');
+      },
+    ],
+  ])('logout signs out locally whatever the backend answers: %s', async (_label, handler) => {
+    const { auth, device, transport } = setup(stored({ token: true, refresh: true }), handler);
+    await auth.ready;
+    await auth.logout();
+    expect(auth.state).toBe(authUnauthenticated);
+    expect(device.store.size).toBe(0);
+    expect(transport.requests).toHaveLength(1);
+  });
+
+  it('logout without stored tokens sends nothing', async () => {
+    const { auth, transport } = setup({ auth_user: JSON.stringify(MARIA_RECORD) });
+    await auth.ready;
+    await auth.logout();
+    expect(transport.requests).toEqual([]);
+    expect(auth.state).toBe(authUnauthenticated);
+  });
+
   it('lockForInactivity locks a signed-in user and ignores every other state', async () => {
-    const { auth, device } = await signedIn();
+    const { auth, device } = await signedIn({ comprovantes_recentes: '[]' });
     auth.lockForInactivity();
     expect(auth.state).toBeInstanceOf(AuthBiometricLocked);
     expect((auth.state as AuthBiometricLocked).nome).toBe('Maria');
@@ -384,6 +441,7 @@ describe('session operations', () => {
     auth.lockForInactivity();
     expect(auth.state).toBe(locked);
     expect(device.store.has('auth_token')).toBe(true);
+    expect(device.store.has('comprovantes_recentes')).toBe(true);
   });
 
   it('goToManualLogin assigns the shared constant once: a second call tells nobody', async () => {
@@ -517,7 +575,11 @@ describe('a renewal belongs to the session it started in', () => {
     device.store.set('auth_refresh_token', 'someone-else');
     held.resolve(json(401, null));
     await expect(request).rejects.toMatchObject({ response: { statusCode: 401 } });
-    expect(transport.requests.map((r) => r.url)).toEqual([`${BASE_URL}/auth/me`]);
+    // The sign-out's own notice to the backend goes, but no renewal.
+    expect(transport.requests.map((r) => r.url)).toEqual([
+      `${BASE_URL}/auth/me`,
+      `${BASE_URL}/auth/logout`,
+    ]);
   });
 
   it.each<[string, HttpResponse]>([
@@ -549,15 +611,19 @@ describe('loginWithBiometric', () => {
       ? json(200, { token: 'access-2', refreshToken: 'refresh-2' })
       : json(404, null);
 
-  it('with the access token stored: no request, no photo, registraPonto on', async () => {
+  it('with the access token stored: no request, no photo, registraPonto on, the company kept', async () => {
     const store = { ...stored({ token: true, biometric: true, loginDaysAgo: 1 }) };
-    store.auth_user = JSON.stringify({ ...MARIA_RECORD, fotoUrl: 'http://x/p.png' });
+    store.auth_user = JSON.stringify({
+      ...MARIA_RECORD,
+      fotoUrl: 'http://x/p.png',
+      tenantId: 't2',
+    });
     const { auth, transport, device } = setup(store, refreshed);
     await auth.ready;
     const before = new Map(device.store);
     expect(await auth.loginWithBiometric()).toBeUndefined();
     expect((auth.state as AuthAuthenticated).user).toEqual(
-      new AuthUser({ nome: 'Maria', token: 'stored-access', funcionarioId: '10' }),
+      new AuthUser({ nome: 'Maria', token: 'stored-access', funcionarioId: '10', tenantId: 't2' }),
     );
     expect(transport.requests).toHaveLength(0);
     expect(device.store).toEqual(before);

@@ -112,7 +112,11 @@ export class AuthNotifier extends Notifier<AuthState> {
       }
       const refreshToken = data.text('refreshToken');
       const received = AuthUser.fromJson(data.object);
-      const user = received.copyWith({ fotoUrl: resolveUploadUrl(received.fotoUrl) });
+      const user = new AuthUser({
+        ...received,
+        fotoUrl: resolveUploadUrl(received.fotoUrl),
+        tenantId,
+      });
       this._api.newSession();
       await this._storage.saveToken(user.token);
       await this._storage.saveRefreshToken(refreshToken);
@@ -127,7 +131,9 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   async logout(): Promise<void> {
     this._api.newSession();
+    await this._endSessionAtBackend();
     await this._storage.clearSession();
+    await this._storage.clearComprovantesRecentes();
     this.state = authUnauthenticated;
   }
 
@@ -204,10 +210,29 @@ export class AuthNotifier extends Notifier<AuthState> {
     return this._storage.isBiometricEnabledForUser(current.user.funcionarioId);
   }
 
+  /**
+   * Reads the tokens while they are still stored, then tells the backend without waiting for
+   * it: the local sign-out neither depends on the answer nor reports a failure.
+   */
+  private async _endSessionAtBackend(): Promise<void> {
+    let tokens: { token: string | null; refreshToken: string | null };
+    try {
+      tokens = {
+        token: await this._storage.getToken(),
+        refreshToken: await this._storage.getRefreshToken(),
+      };
+    } catch {
+      return;
+    }
+    if (tokens.token === null && tokens.refreshToken === null) return;
+    this._api.endSession(tokens).catch(() => undefined);
+  }
+
   // The photo comes back with the next profile load; registraPonto is assumed on.
   private _unlockedUser(userJson: string, token: string): AuthUser {
     const stored = parseStoredUser(userJson);
-    return new AuthUser({ nome: stored.nome, token, funcionarioId: stored.funcionarioId });
+    const { nome, funcionarioId, tenantId } = stored;
+    return new AuthUser({ nome, token, funcionarioId, tenantId });
   }
 
   private async _onRefreshRefused(): Promise<string> {

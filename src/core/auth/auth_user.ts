@@ -8,6 +8,8 @@ export class AuthUser {
   /** Absolute URL, already resolved. */
   readonly fotoUrl?: string;
   readonly registraPonto: boolean;
+  /** The company chosen at sign-in when the CPF has several; absent when it has one. */
+  readonly tenantId?: string;
 
   constructor(fields: {
     nome: string;
@@ -15,12 +17,14 @@ export class AuthUser {
     funcionarioId: string;
     fotoUrl?: string;
     registraPonto?: boolean;
+    tenantId?: string;
   }) {
     this.nome = fields.nome;
     this.token = fields.token;
     this.funcionarioId = fields.funcionarioId;
     this.fotoUrl = fields.fotoUrl;
     this.registraPonto = fields.registraPonto ?? true;
+    this.tenantId = fields.tenantId;
   }
 
   /** Throws when a required text is missing; an optional field of another type reads as absent. */
@@ -32,10 +36,11 @@ export class AuthUser {
       funcionarioId: o.text('funcionarioId'),
       fotoUrl: o.textOr('fotoUrl', undefined),
       registraPonto: o.booleanOr('registraPonto', true),
+      tenantId: o.textOr('tenantId', undefined),
     });
   }
 
-  /** The stored format: keys in this order, fotoUrl only when present. */
+  /** The stored format: keys in this order, fotoUrl and tenantId only when present. */
   toJson(): Record<string, unknown> {
     const json: Record<string, unknown> = {
       nome: this.nome,
@@ -44,6 +49,7 @@ export class AuthUser {
       registraPonto: this.registraPonto,
     };
     if (this.fotoUrl !== undefined) json.fotoUrl = this.fotoUrl;
+    if (this.tenantId !== undefined) json.tenantId = this.tenantId;
     return json;
   }
 

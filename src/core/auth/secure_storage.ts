@@ -87,6 +87,19 @@ export class SecureStorage {
   saveOnboardingVersion(version: string): Promise<void> {
     return this.store.set(STORE_KEYS.onboardingVersion, version);
   }
+
+  /** The recent receipts as JSON text. */
+  getComprovantesRecentes(): Promise<string | null> {
+    return this.store.get(STORE_KEYS.comprovantesRecentes);
+  }
+
+  saveComprovantesRecentes(json: string): Promise<void> {
+    return this.store.set(STORE_KEYS.comprovantesRecentes, json);
+  }
+
+  clearComprovantesRecentes(): Promise<void> {
+    return this.store.remove(STORE_KEYS.comprovantesRecentes);
+  }
 }
 
 export const secureStorageProvider = provider(

@@ -7,4 +7,5 @@ export const STORE_KEYS = {
   biometricUserId: 'biometric_user_id',
   lastPasswordLogin: 'last_password_login',
   onboardingVersion: 'onboarding_completed_version',
+  comprovantesRecentes: 'comprovantes_recentes',
 } as const;

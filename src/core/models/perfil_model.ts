@@ -37,3 +37,9 @@ export function readPerfil(json: unknown): Perfil {
     fotoUrl: o.textOr('fotoUrl', undefined),
   };
 }
+
+/** The new photo's path from the answer to a photo upload; an answer without a body has none. */
+export function readAvatarAnswer(json: unknown): string | undefined {
+  if (json === null || json === undefined || json === '') return undefined;
+  return JsonFields.of(json, 'avatar answer').optionalText('fotoUrl');
+}

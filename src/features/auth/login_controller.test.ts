@@ -92,17 +92,6 @@ describe('LoginScreenController', () => {
     expect(s.controller.state.isTenantSheetOpen).toBe(true);
   });
 
-  it('closes the company sheet before leaving the app on the back button', () => {
-    const s = setup();
-    s.controller.mount();
-    s.emit(new AuthSelectTenant(TENANTS, '52998224725', 'x'));
-    s.controller.back();
-    expect(s.controller.state.isTenantSheetOpen).toBe(false);
-    expect(s.deps.exitApp).not.toHaveBeenCalled();
-    s.controller.back();
-    expect(s.deps.exitApp).toHaveBeenCalledOnce();
-  });
-
   it.each([
     ['on with a refresh token: offered, and signs in by itself once', true, 'rt', 1],
     ['on without a refresh token (after a logout): not offered', true, null, 0],

@@ -98,10 +98,9 @@ export class LoginScreenController extends Notifier<LoginScreenState> {
     this.patch({ isTenantSheetOpen: false });
   }
 
-  /** Android's back button: the company sheet first, then out of the app. */
+  /** Android's back button with no sheet open: out of the app. */
   back(): void {
-    if (this.state.isTenantSheetOpen) this.closeTenantSheet();
-    else this.deps.exitApp();
+    this.deps.exitApp();
   }
 
   /** One sign-in at a time; a message that comes back is shown while the screen is. */

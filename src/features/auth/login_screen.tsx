@@ -14,6 +14,7 @@ import { biometricServiceProvider } from '../../core/auth/biometric_service';
 import { secureStorageProvider } from '../../core/auth/secure_storage';
 import { useNotifierState, useProvider } from '../../core/container';
 import { useBackButton } from '../../shared/hooks/use_back_button';
+import { useBackButtonLayer } from '../../shared/hooks/use_back_button_layer';
 import { usePlatform } from '../../shared/hooks/use_platform';
 import { useSnackBar } from '../../shared/hooks/use_snack_bar';
 import { LoadingOverlay } from '../../shared/widgets/loading_overlay';
@@ -71,6 +72,7 @@ export function LoginScreen() {
   }, [controller]);
 
   useBackButton(() => controller.back());
+  useBackButtonLayer(state.isTenantSheetOpen, () => controller.closeTenantSheet());
 
   const submit = () => controller.submit(cpf, password);
 
@@ -197,6 +199,7 @@ export function LoginScreen() {
       {tenantChoice && (
         <IonModal
           className="vm-tenant-sheet"
+          aria-label="Selecione a empresa"
           isOpen={state.isTenantSheetOpen}
           breakpoints={[0, 1]}
           initialBreakpoint={1}

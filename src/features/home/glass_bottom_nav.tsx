@@ -66,11 +66,13 @@ function GlassDockItem({ icon, label, selected, onTap }: GlassDockItemProps) {
 
 export interface GlassBottomNavProps {
   currentIndex: number;
+  /** Dimmed and out of reach, as under a page's blocking overlay. */
+  blocked: boolean;
   onTap: (index: HomePageIndex) => void;
 }
 
 /** The floating translucent dock with the raised centre button for the punch page. */
-export function GlassBottomNav({ currentIndex, onTap }: GlassBottomNavProps) {
+export function GlassBottomNav({ currentIndex, blocked, onTap }: GlassBottomNavProps) {
   const { haptics } = usePlatform();
   const { probe, inset: systemInset } = useSystemBottomInset();
   const { bar, path } = useNotchPath();
@@ -84,7 +86,12 @@ export function GlassBottomNav({ currentIndex, onTap }: GlassBottomNavProps) {
   const centreSelected = currentIndex === 1;
 
   return (
-    <nav ref={nav} className="vm-dock" style={{ '--dock-inset': `${inset}px` } as CSSProperties}>
+    <nav
+      ref={nav}
+      className={`vm-dock${blocked ? ' vm-dock--blocked' : ''}`}
+      style={{ '--dock-inset': `${inset}px` } as CSSProperties}
+      inert={blocked}
+    >
       <div className="vm-dock__probe" ref={probe} aria-hidden="true" />
       {path && (
         <svg className="vm-dock__shadow" aria-hidden="true">

@@ -47,7 +47,7 @@ export function HomeShell() {
         exitApp: () => void lifecycle.exitApp(),
       }),
   );
-  const { phase, currentPage, update, reached } = useNotifierState(controller);
+  const { phase, currentPage, update, blocked, reached } = useNotifierState(controller);
 
   const onDockTap = useCallback(
     (index: HomePageIndex) => {
@@ -67,7 +67,17 @@ export function HomeShell() {
     if (page !== undefined) onDockTap(page);
   });
 
-  const shellApi = useMemo<HomeShellApi>(() => ({ goToPage: onDockTap }), [onDockTap]);
+  const shellApi = useMemo<HomeShellApi>(
+    () => ({ goToPage: onDockTap, block: () => controller.block() }),
+    [onDockTap, controller],
+  );
+  // Pages off the screen are out of reach of screen readers and of the keyboard.
+  const offScreen = (index: HomePageIndex) =>
+    index === currentPage ? {} : { inert: true, 'aria-hidden': true };
+
+  useEffect(() => {
+    if (pager.current) pager.current.allowTouchMove = !blocked;
+  }, [blocked]);
 
   return (
     <div className="ion-page vm-home">
@@ -96,17 +106,17 @@ export function HomeShell() {
               controller.approach(swiper.activeIndex + 1);
             }}
           >
-            <SwiperSlide>
+            <SwiperSlide {...offScreen(0)}>
               <Suspense fallback={null}>{reached[0] && <PontoHistoryScreen />}</Suspense>
             </SwiperSlide>
-            <SwiperSlide>
+            <SwiperSlide {...offScreen(1)}>
               <PontoScreen />
             </SwiperSlide>
-            <SwiperSlide>
+            <SwiperSlide {...offScreen(2)}>
               <Suspense fallback={null}>{reached[2] && <PerfilScreen />}</Suspense>
             </SwiperSlide>
           </Swiper>
-          <GlassBottomNav currentIndex={currentPage} onTap={onDockTap} />
+          <GlassBottomNav currentIndex={currentPage} blocked={blocked} onTap={onDockTap} />
         </HomeShellContext.Provider>
       )}
       <UpdateDialog

@@ -34,6 +34,17 @@ describe('HomeShellController', () => {
     expect(controller.state.phase).toBe(phase);
   });
 
+  it('stays blocked until every block is released, each release counting once', () => {
+    const { controller } = setup();
+    const first = controller.block();
+    const second = controller.block();
+    first();
+    first();
+    expect(controller.state.blocked).toBe(true);
+    second();
+    expect(controller.state.blocked).toBe(false);
+  });
+
   it('drops the checks that answer after the shell is gone', async () => {
     const onboarding = deferred<boolean>();
     const update = deferred<UpdateInfo | undefined>();
@@ -50,17 +61,16 @@ describe('HomeShellController', () => {
       phase: 'checking',
       currentPage: 1,
       update: null,
+      blocked: false,
       reached: [false, true, false],
     });
   });
 
-  it('the back button ignores an open update notice, turns to the punch page, then leaves', async () => {
-    const { controller, deps } = setup({ checkForUpdate: async () => UPDATE });
+  it('the back button turns to the punch page, then leaves', async () => {
+    const { controller, deps } = setup();
     controller.mount();
     await flush();
     controller.pageShown(2);
-    expect(controller.back()).toBeUndefined();
-    controller.dismissUpdate();
     expect(controller.back()).toBe(1);
     expect(deps.exitApp).not.toHaveBeenCalled();
     controller.pageShown(1);

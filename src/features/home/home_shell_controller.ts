@@ -10,6 +10,8 @@ export interface HomeShellState {
   phase: HomePhase;
   currentPage: number;
   update: UpdateInfo | null;
+  /** A page's overlay blocks the dock and the swipes. */
+  blocked: boolean;
   /** Which pages are drawn: the punch page at once, a side page from when it is first approached. */
   reached: readonly boolean[];
 }
@@ -24,9 +26,16 @@ export interface HomeShellDeps {
 /** The shell's phase, page and update notice, and the checks it runs after its first frame. */
 export class HomeShellController extends Notifier<HomeShellState> {
   private shown = false;
+  private blockers = 0;
 
   constructor(private readonly deps: HomeShellDeps) {
-    super({ phase: 'checking', currentPage: 1, update: null, reached: [false, true, false] });
+    super({
+      phase: 'checking',
+      currentPage: 1,
+      update: null,
+      blocked: false,
+      reached: [false, true, false],
+    });
   }
 
   private patch(change: Partial<HomeShellState>): void {
@@ -67,6 +76,19 @@ export class HomeShellController extends Notifier<HomeShellState> {
     this.patch({ reached: reached.map((r, i) => r || i === page) });
   }
 
+  /** Blocks the dock and the swipes until every block taken has been released. */
+  block(): () => void {
+    this.blockers++;
+    this.patch({ blocked: true });
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.blockers--;
+      this.patch({ blocked: this.blockers > 0 });
+    };
+  }
+
   dismissUpdate(): void {
     this.patch({ update: null });
   }
@@ -85,8 +107,8 @@ export class HomeShellController extends Notifier<HomeShellState> {
 
   /** Android's back button; gives the page the pager must turn to, if any. */
   back(): HomePageIndex | undefined {
-    const { phase, currentPage, update } = this.state;
-    const action = backAction(phase === 'home', currentPage, update !== null);
+    const { phase, currentPage } = this.state;
+    const action = backAction(phase === 'home', currentPage);
     if (action.kind === 'exit') this.deps.exitApp();
     return action.kind === 'page' ? action.index : undefined;
   }

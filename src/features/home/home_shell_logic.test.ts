@@ -3,15 +3,12 @@ import { backAction, externalDownloadUrl } from './home_shell_logic';
 
 describe('backAction', () => {
   it.each([
-    [true, 0, false, { kind: 'page', index: 1 }],
-    [true, 2, false, { kind: 'page', index: 1 }],
-    [true, 1, false, { kind: 'exit' }],
-    [true, 0, true, { kind: 'ignore' }],
-    [true, 1, true, { kind: 'ignore' }],
-    [false, 1, false, { kind: 'exit' }],
-    [false, 1, true, { kind: 'ignore' }],
-  ])('on home %s, page %d, dialog open %s → %j', (onHome, page, dialogOpen, expected) => {
-    expect(backAction(onHome, page, dialogOpen)).toEqual(expected);
+    [true, 0, { kind: 'page', index: 1 }],
+    [true, 2, { kind: 'page', index: 1 }],
+    [true, 1, { kind: 'exit' }],
+    [false, 1, { kind: 'exit' }],
+  ])('on home %s, page %d → %j', (onHome, page, expected) => {
+    expect(backAction(onHome, page)).toEqual(expected);
   });
 });
 

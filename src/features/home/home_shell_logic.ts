@@ -1,11 +1,9 @@
 import type { HomePageIndex } from '../../shared/hooks/use_home_shell';
 
-export type BackAction =
-  { kind: 'ignore' } | { kind: 'exit' } | { kind: 'page'; index: HomePageIndex };
+export type BackAction = { kind: 'exit' } | { kind: 'page'; index: HomePageIndex };
 
-/** What Android's back button does in the shell. The update dialog closes only through its buttons. */
-export function backAction(onHome: boolean, page: number, dialogOpen: boolean): BackAction {
-  if (dialogOpen) return { kind: 'ignore' };
+/** What Android's back button does in the shell when no dialog holds it. */
+export function backAction(onHome: boolean, page: number): BackAction {
   if (onHome && page !== 1) return { kind: 'page', index: 1 };
   return { kind: 'exit' };
 }

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { cloudDownloadOutline, downloadOutline } from 'ionicons/icons';
 import type { UpdateInfo } from '../../core/update/update_service';
+import { useBackButtonLayer } from '../../shared/hooks/use_back_button_layer';
 import './update_dialog.css';
 
 export interface UpdateDialogProps {
@@ -9,8 +10,9 @@ export interface UpdateDialogProps {
   onDownload: (info: UpdateInfo) => void;
 }
 
-/** Offers a newer release; only its two buttons close it. */
+/** Offers a newer release; a tap outside keeps it, the back button is "Agora não". */
 export function UpdateDialog({ info, onLater, onDownload }: UpdateDialogProps) {
+  useBackButtonLayer(info !== null, onLater);
   return (
     <IonModal
       isOpen={info !== null}

@@ -1,7 +1,8 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { checkmarkCircle, shareSocial } from 'ionicons/icons';
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import type { RegistroPontoModel } from '../../core/models/registro_ponto_model';
+import { useBackButtonLayer } from '../../shared/hooks/use_back_button_layer';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { usePlatform } from '../../shared/hooks/use_platform';
 import { useSnackBar } from '../../shared/hooks/use_snack_bar';
@@ -52,6 +53,10 @@ export function ComprovanteLines({ registro }: { registro: RegistroPontoModel })
   return <>{lines}</>;
 }
 
+// The PDF writer stays out of the first load: it comes with the first receipt shown.
+const loadPdfService = () =>
+  import('./comprovante_pdf_service').then((m) => m.comprovantePdfService);
+
 export interface ComprovanteDialogProps {
   /** The record shown; null closes the dialog. */
   registro: RegistroPontoModel | null;
@@ -66,12 +71,20 @@ export function ComprovanteDialog({ registro, onClose }: ComprovanteDialogProps)
   if (registro !== null && registro !== last) setLast(registro);
   const { files } = usePlatform();
   const shown = useMountedRef();
+  const aberto = registro !== null;
+  useBackButtonLayer(aberto, onClose);
+  useEffect(() => {
+    if (!aberto) return;
+    // The writer and its fonts load while the receipt is read; a failure shows at the share.
+    loadPdfService().then(
+      (service) => service.preparar(),
+      () => undefined,
+    );
+  }, [aberto]);
 
   const compartilhar = async (r: RegistroPontoModel) => {
     try {
-      // The PDF writer is loaded only when a receipt is first shared.
-      const { comprovantePdfService } = await import('./comprovante_pdf_service');
-      await comprovantePdfService.compartilhar(r, files);
+      await (await loadPdfService()).compartilhar(r, files);
     } catch {
       if (shown.current) snack.showError('Erro ao gerar PDF do comprovante.', 4000);
     }

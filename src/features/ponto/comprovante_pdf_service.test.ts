@@ -1,15 +1,10 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pdfText } from '../../../e2e/pdf_text';
 import { registroFixture } from './testing/registro_fixture';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
 import { diskFontLoader } from '../../shared/pdf/testing/disk_font_loader';
+import { shownTexts } from '../../shared/pdf/testing/shown_texts';
 import { ComprovantePdfService } from './comprovante_pdf_service';
-
-const PDFTOTEXT = '/usr/bin/pdftotext';
-const HAS_PDFTOTEXT = existsSync(PDFTOTEXT);
 
 const registro = (overrides: Record<string, unknown> = {}) =>
   registroFixture({
@@ -23,21 +18,6 @@ const registro = (overrides: Record<string, unknown> = {}) =>
 const service = new ComprovantePdfService(diskFontLoader);
 const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
 
-function textOf(bytes: Uint8Array): string {
-  const dir = mkdtempSync(join(tmpdir(), 'comprovante-'));
-  try {
-    const file = join(dir, 'c.pdf');
-    writeFileSync(file, bytes);
-    const run = spawnSync(PDFTOTEXT, ['-layout', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' });
-    // The reader repairs a damaged file silently but for its complaints on stderr.
-    expect(run.stderr).toBe('');
-    expect(run.status).toBe(0);
-    return run.stdout;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 beforeEach(() => vi.stubEnv('TZ', 'America/Sao_Paulo'));
 afterEach(() => vi.unstubAllEnvs());
 
@@ -48,8 +28,14 @@ describe('ComprovantePdfService.gerar', () => {
     expect(raw.match(/\/Type \/Page\b/g)).toHaveLength(1);
     expect(raw).toMatch(/\/MediaBox \[0 0 226\.77 \d+(\.\d+)?\]/);
     expect(raw).toMatch(/\/FontFile2 /);
-    expect(raw).toMatch(/\/BaseFont \/Roboto-Regular\b/);
-    expect(raw).toMatch(/\/BaseFont \/Roboto-Medium\b/);
+    expect(raw).toMatch(/\/BaseFont \/[A-Z]{6}\+Roboto-Regular\b/);
+    expect(raw).toMatch(/\/BaseFont \/[A-Z]{6}\+Roboto-Bold\b/);
+  });
+
+  it('embeds only the glyphs it shows: a few tens of KB', async () => {
+    const bytes = await service.gerar(registro());
+    expect(bytes.length).toBeGreaterThan(5_000);
+    expect(bytes.length).toBeLessThan(60_000);
   });
 
   it('grows with its content instead of breaking the page', async () => {
@@ -64,8 +50,8 @@ describe('ComprovantePdfService.gerar', () => {
     expect(long).toBeLessThan(14400);
   });
 
-  it.skipIf(!HAS_PDFTOTEXT)('prints every line in order with its accents', async () => {
-    const text = textOf(await service.gerar(registro()));
+  it('prints every line in order with its accents', async () => {
+    const text = pdfText(await service.gerar(registro()));
     const lines = [
       'COMPROVANTE DE REGISTRO DE PONTO',
       'Portaria MTP nº 671/2021 — Art. 79',
@@ -93,27 +79,34 @@ describe('ComprovantePdfService.gerar', () => {
     }
   });
 
-  it.skipIf(!HAS_PDFTOTEXT)(
-    'leaves out the place, position and geofence lines when absent',
-    async () => {
-      const text = textOf(
-        await service.gerar(
-          registro({
-            lat: null,
-            dentroGeofence: null,
-            localPrestacaoServico: '',
-            nsr: null,
-            hash: null,
-          }),
-        ),
-      );
-      expect(text).not.toMatch(/Local\s/);
-      expect(text).not.toContain('Localização');
-      expect(text).not.toContain('Geofence');
-      expect(text).toMatch(/NSR\s+—/);
-      expect(text).toContain('Hash: —');
-    },
-  );
+  it('keeps values as received, runs of blanks included', async () => {
+    const texts = shownTexts(
+      await service.gerar(
+        registro({ nomeFuncionario: '  Ana   Lúcia  ', localPrestacaoServico: 'Loja  2' }),
+      ),
+    );
+    expect(texts).toContain('  Ana   Lúcia  ');
+    expect(texts).toContain('Loja  2');
+  });
+
+  it('leaves out the place, position and geofence lines when absent', async () => {
+    const text = pdfText(
+      await service.gerar(
+        registro({
+          lat: null,
+          dentroGeofence: null,
+          localPrestacaoServico: '',
+          nsr: null,
+          hash: null,
+        }),
+      ),
+    );
+    expect(text).not.toMatch(/Local\s/);
+    expect(text).not.toContain('Localização');
+    expect(text).not.toContain('Geofence');
+    expect(text).toMatch(/NSR\s+—/);
+    expect(text).toContain('Hash: —');
+  });
 });
 
 describe('ComprovantePdfService.compartilhar', () => {

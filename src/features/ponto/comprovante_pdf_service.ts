@@ -62,6 +62,11 @@ export class ComprovantePdfService {
     this.fonts = new RobotoFaces(loadFont);
   }
 
+  /** Starts reading the fonts, so that a receipt shared soon after does not wait for them. */
+  preparar(): void {
+    this.fonts.load().catch(() => undefined);
+  }
+
   /** The one-page receipt PDF of the record. */
   async gerar(registro: RegistroPontoModel): Promise<Uint8Array> {
     return writePdf(comprovantePage(registro, await this.fonts.load()));
@@ -77,5 +82,5 @@ export class ComprovantePdfService {
   }
 }
 
-/** The app's one receipt service, loaded with the writer on the first share: the faces stay read. */
+/** The app's one receipt service, loaded with the writer when a receipt is shown: the faces stay read. */
 export const comprovantePdfService = new ComprovantePdfService();

@@ -60,7 +60,7 @@ interface Setup {
   echoRequests: () => HttpRequest[];
 }
 
-function setup(): Setup {
+function setup(stored: Record<string, string> = {}): Setup {
   const echo = { answer: (): Answer => text('200.1.2.3\n') };
   const ponto = { answer: (): Answer => json(201, RECORD) };
   const reply = (answer: Answer) => {
@@ -73,6 +73,7 @@ function setup(): Setup {
     return json(404, null);
   });
   const { platform, device } = createFakePlatform(transport);
+  for (const [key, value] of Object.entries(stored)) device.store.set(key, value);
   const notifier = new AppContainer(platform).read(pontoProvider);
   const pontoRequests = () => transport.requests.filter((r) => r.url.endsWith('/api/ponto'));
   return {
@@ -278,6 +279,41 @@ describe('PontoNotifier.registrar', () => {
     await s.notifier.registrar(POSITION, 'saida');
     expect(seen[0]).toBe(pontoLoading);
     expect(seen[1]).toBeInstanceOf(PontoSuccess);
+  });
+});
+
+describe('PontoNotifier keeps the receipt', () => {
+  const signedIn = {
+    auth_token: 'a',
+    auth_user: JSON.stringify({ nome: 'Maria', token: 'a', funcionarioId: '10' }),
+  };
+  // The record is a recent one, or the 48-hour rule would drop it at once.
+  const recent = { ...RECORD, clientTs: new Date().toISOString(), localPrestacaoServico: 'A  B' };
+  const kept = (device: FakeDevice) =>
+    JSON.parse(device.store.get('comprovantes_recentes') ?? 'null') as unknown;
+
+  it('as received, tagged with the signed-in employee', async () => {
+    const s = setup(signedIn);
+    s.ponto.answer = () => json(201, recent);
+    await s.notifier.registrar(POSITION, 'entrada');
+    await vi.waitFor(() => expect(kept(s.device)).not.toBeNull());
+    expect(kept(s.device)).toEqual([{ funcionarioId: '10', empresa: null, registro: recent }]);
+  });
+
+  it('and a store that refuses it leaves the punch a success', async () => {
+    const s = setup(signedIn);
+    s.ponto.answer = () => json(201, recent);
+    const set = s.platform.secureStore.set.bind(s.platform.secureStore);
+    let refused = 0;
+    s.platform.secureStore.set = (key, value) => {
+      if (key !== 'comprovantes_recentes') return set(key, value);
+      refused += 1;
+      return Promise.reject(new Error('keystore'));
+    };
+    await s.notifier.registrar(POSITION, 'entrada');
+    expect(s.notifier.state).toBeInstanceOf(PontoSuccess);
+    await vi.waitFor(() => expect(refused).toBe(1));
+    expect(s.notifier.state).toBeInstanceOf(PontoSuccess);
   });
 });
 

@@ -1,6 +1,10 @@
 import { apiClientProvider, type ApiClient } from '../../core/api/api_client';
 import { provider } from '../../core/container';
 import { RegistroPontoModel, RegistroShapeError } from '../../core/models/registro_ponto_model';
+import {
+  comprovantesRecentesProvider,
+  type ComprovantesRecentes,
+} from '../../core/services/comprovantes_recentes';
 import { Notifier } from '../../core/state/notifier';
 import { deviceInfoProvider, type DeviceInfoHelper } from '../../core/utils/device_info';
 import type { GeoPosition } from '../../platform/types';
@@ -43,6 +47,7 @@ export class PontoNotifier extends Notifier<PontoState> {
   constructor(
     private readonly _api: ApiClient,
     private readonly _deviceInfo: Pick<DeviceInfoHelper, 'getDeviceId' | 'getPublicIp'>,
+    private readonly _comprovantes: Pick<ComprovantesRecentes, 'guardar'>,
   ) {
     super(pontoIdle);
   }
@@ -67,6 +72,8 @@ export class PontoNotifier extends Notifier<PontoState> {
       };
       const response = await this._api.post('/ponto', body);
       this.state = new PontoSuccess(RegistroPontoModel.fromJson(response));
+      // In the background: the receipt is shown whether or not the device keeps it.
+      this._comprovantes.guardar(response).catch(() => undefined);
     } catch (error) {
       if (error instanceof RegistroShapeError) throw error;
       this.state = new PontoError(parseError(error));
@@ -80,5 +87,10 @@ export class PontoNotifier extends Notifier<PontoState> {
 
 export const pontoProvider = provider(
   'pontoProvider',
-  (c) => new PontoNotifier(c.read(apiClientProvider), c.read(deviceInfoProvider)),
+  (c) =>
+    new PontoNotifier(
+      c.read(apiClientProvider),
+      c.read(deviceInfoProvider),
+      c.read(comprovantesRecentesProvider),
+    ),
 );

@@ -12,8 +12,10 @@ import { geolocationProvider } from '../../core/utils/geolocation';
 import { presentAlert } from '../../shared/widgets/ionic_elements';
 import { LoadingOverlay } from '../../shared/widgets/loading_overlay';
 import { useSnackBar } from '../../shared/hooks/use_snack_bar';
-import { useHomeShell } from '../../shared/hooks/use_home_shell';
+import { useBackButtonClaim } from '../../shared/hooks/use_back_button_layer';
+import { useBlockHomeShell, useHomeShell } from '../../shared/hooks/use_home_shell';
 import { ComprovanteDialog } from './comprovante_dialog';
+import { ComprovantesRecentes } from './comprovantes_recentes_sheet';
 import { LocationCard } from './location_card';
 import { PontoClock } from './ponto_clock';
 import { PontoHeader } from './ponto_header';
@@ -35,6 +37,7 @@ export function PontoScreen() {
   const jornada = useJornada();
   const shell = useHomeShell();
   const snack = useSnackBar();
+  const claimBack = useBackButtonClaim();
   const [comprovante, setComprovante] = useState<RegistroPontoModel | null>(null);
 
   const [controller] = useState(
@@ -49,15 +52,18 @@ export function PontoScreen() {
         showError: (text) => snack.showError(text),
         mostrarComprovante: setComprovante,
         confirmarDiaDeFolga: () =>
-          presentAlert({
-            header: 'Dia de folga',
-            message:
-              'Hoje não é dia de trabalho na sua jornada. Tem certeza que deseja registrar o ponto?',
-            buttons: [
-              { text: 'Cancelar', role: 'cancel' },
-              { text: 'Registrar', role: 'confirm' },
-            ],
-          }).then((role) => role === 'confirm'),
+          presentAlert(
+            {
+              header: 'Dia de folga',
+              message:
+                'Hoje não é dia de trabalho na sua jornada. Tem certeza que deseja registrar o ponto?',
+              buttons: [
+                { text: 'Cancelar', role: 'cancel' },
+                { text: 'Registrar', role: 'confirm' },
+              ],
+            },
+            claimBack,
+          ).then((role) => role === 'confirm'),
       }),
   );
   useEffect(() => {
@@ -68,6 +74,7 @@ export function PontoScreen() {
   // request is on its way before the overlay is drawn. The tree below is kept while the
   // deferred state has not changed, so the urgent render costs nothing.
   const state = useDeferredValue(useNotifierState(controller));
+  useBlockHomeShell(state.busy);
 
   const perfil = jornada.isSuccess ? jornada.data : undefined;
   useEffect(() => {
@@ -116,6 +123,7 @@ export function PontoScreen() {
               )}
               <div className="vm-ponto__request">
                 <SolicitarPontoManual />
+                <ComprovantesRecentes />
               </div>
             </div>
           </div>

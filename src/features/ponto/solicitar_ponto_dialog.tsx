@@ -9,6 +9,7 @@ import {
   Textarea,
   type DatetimeProps,
 } from '../../shared/widgets/ionic_elements';
+import { useBackButtonLayer } from '../../shared/hooks/use_back_button_layer';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { useSnackBar } from '../../shared/hooks/use_snack_bar';
 import {
@@ -58,6 +59,9 @@ export function SolicitarPontoManual() {
   >(null);
   const confirmed = useRef<SolicitacaoValores | null>(null);
   const shown = useMountedRef();
+  // The picker opens over the dialog, so its layer is the later one.
+  useBackButtonLayer(open, () => setOpen(false));
+  useBackButtonLayer(picker !== null, () => setPicker(null));
 
   const change = (patch: Partial<SolicitacaoValores>) => setValores((v) => ({ ...v, ...patch }));
 
@@ -171,6 +175,7 @@ export function SolicitarPontoManual() {
         isOpen={picker?.kind === 'date'}
         onDidDismiss={() => setPicker(null)}
         className="vm-picker"
+        aria-label="Data"
       >
         {picker?.kind === 'date' && (
           <Datetime
@@ -193,6 +198,7 @@ export function SolicitarPontoManual() {
         isOpen={picker?.kind === 'time'}
         onDidDismiss={() => setPicker(null)}
         className="vm-picker"
+        aria-label="Hora"
       >
         {picker?.kind === 'time' && (
           <Datetime

@@ -46,26 +46,42 @@ function breakWord(word: string, font: MeasuredFont, size: number, width: number
   return pieces;
 }
 
-/**
- * The text broken into lines no wider than the width: at blanks where possible, inside a word
- * that alone is too wide. Runs of white space become one blank; an empty text is one empty line.
- */
-export function wrapText(text: string, font: MeasuredFont, size: number, width: number): string[] {
+// One line of the text (no line feeds) broken at blanks; the blanks at a break are the only ones
+// dropped.
+function wrapLine(text: string, font: MeasuredFont, size: number, width: number): string[] {
   const lines: string[] = [];
   let line = '';
-  for (const word of text.split(/\s+/).filter((w) => w !== '')) {
-    const joined = line === '' ? word : `${line} ${word}`;
-    if (font.textWidth(joined, size) <= width) {
-      line = joined;
+  let blanks = '';
+  for (const token of text.match(/ +|[^ ]+/g) ?? []) {
+    if (token.startsWith(' ')) {
+      blanks += token;
       continue;
     }
+    const joined = line + blanks + token;
+    if (font.textWidth(joined, size) <= width) {
+      line = joined;
+      blanks = '';
+      continue;
+    }
+    // Blanks that open the text belong to its first word.
+    const word = line === '' ? blanks + token : token;
     if (line !== '') lines.push(line);
+    blanks = '';
     const pieces = breakWord(word, font, size, width);
     line = pieces.pop() ?? '';
     lines.push(...pieces);
   }
-  lines.push(line);
+  lines.push(line + blanks);
   return lines;
+}
+
+/**
+ * The text broken into lines no wider than the width: at blanks where possible, inside a word
+ * that alone is too wide, and at every line feed. Everything else is kept as it came, runs of
+ * blanks included; an empty text is one empty line.
+ */
+export function wrapText(text: string, font: MeasuredFont, size: number, width: number): string[] {
+  return text.split(/\r\n|\r|\n/).flatMap((line) => wrapLine(line, font, size, width));
 }
 
 export interface ColumnPage<F> {

@@ -1,6 +1,5 @@
 import regularUrl from '../../assets/fonts/Roboto-Regular.ttf?url';
-import mediumUrl from '../../assets/fonts/Roboto-Medium.ttf?url';
-import { compressedFont } from './pdf_writer';
+import boldUrl from '../../assets/fonts/Roboto-Bold.ttf?url';
 import { TtfFont } from './ttf_font';
 
 /** Reads a font file given its asset URL. */
@@ -28,7 +27,7 @@ export class RobotoFaces {
   constructor(private readonly loadFont: FontLoader = fetchFont) {}
 
   load(): Promise<Faces> {
-    this.faces ??= Promise.all([this.face(regularUrl), this.face(mediumUrl)])
+    this.faces ??= Promise.all([this.face(regularUrl), this.face(boldUrl)])
       .then(([regular, bold]) => ({ regular, bold }))
       .catch((error: unknown) => {
         this.faces = undefined;
@@ -37,10 +36,7 @@ export class RobotoFaces {
     return this.faces;
   }
 
-  // Compression starts as soon as a face arrives, overlapping the other face's read.
   private async face(url: string): Promise<TtfFont> {
-    const font = new TtfFont(await this.loadFont(url));
-    void compressedFont(font);
-    return font;
+    return new TtfFont(await this.loadFont(url));
   }
 }

@@ -1,5 +1,6 @@
-import { deflateOffThread } from './deflate';
+import { deflate } from './deflate';
 import type { TtfFont } from './ttf_font';
+import { subsetTtf } from './ttf_subset';
 
 /** A line of text; x and y (its baseline) are in points from the page's top-left corner. */
 export interface PdfText {
@@ -27,65 +28,52 @@ export interface PdfPage {
 
 const encoder = new TextEncoder();
 
-// Deflating a whole font costs more than the rest of a document together, and the fonts never
-// change: each face is compressed once per process.
-const compressedFonts = new WeakMap<TtfFont, Promise<Uint8Array>>();
-
-/**
- * The face's file compressed for embedding, compressed on the first call only. Call it as soon as
- * a face is loaded to let the work overlap with whatever comes before the first document.
- */
-export function compressedFont(font: TtfFont): Promise<Uint8Array> {
-  let bytes = compressedFonts.get(font);
-  if (bytes === undefined) {
-    bytes = deflateOffThread(font.bytes);
-    bytes.catch(() => compressedFonts.delete(font));
-    compressedFonts.set(font, bytes);
-  }
-  return bytes;
-}
-
 const num = (value: number) => String(Math.round(value * 100) / 100);
 const hex4 = (value: number) => value.toString(16).toUpperCase().padStart(4, '0');
 
-/** The glyphs a face shows in the document, each with the text it stands for. */
+/**
+ * The glyphs a face shows in the document, each with the text it stands for, numbered in the
+ * order they first appear: those numbers are the codes in the text and the glyph ids of the
+ * embedded subset.
+ */
 class UsedGlyphs {
-  // The missing glyph (0) is shown and measured but stands for no text.
-  private readonly glyphs = new Map<number, string | undefined>();
+  /** Glyph ids of the font file by new id; the missing glyph (0) stays 0. */
+  readonly glyphs: number[] = [0];
+  private readonly ids = new Map<number, number>([[0, 0]]);
+  // The missing glyph is shown and measured but stands for no text.
+  private readonly texts: (string | undefined)[] = [undefined];
 
   constructor(readonly font: TtfFont) {}
 
-  /** The text as a hex string of two-byte glyph ids (Identity-H). */
+  /** The text as a hex string of two-byte codes (Identity-H). */
   show(text: string): string {
     let hex = '';
     for (const char of text) {
       const glyph = this.font.glyphId(char.codePointAt(0) ?? 0);
-      if (!this.glyphs.has(glyph)) this.glyphs.set(glyph, glyph === 0 ? undefined : char);
-      hex += hex4(glyph);
+      let id = this.ids.get(glyph);
+      if (id === undefined) {
+        id = this.glyphs.push(glyph) - 1;
+        this.ids.set(glyph, id);
+        this.texts.push(char);
+      }
+      hex += hex4(id);
     }
     return `<${hex}>`;
   }
 
-  /** The W array: runs of consecutive glyph ids with their widths. */
+  /** The W array: the widths of all codes, which run from 0 without a gap. */
   widths(): string {
-    const runs: { first: number; widths: number[] }[] = [];
-    for (const glyph of [...this.glyphs.keys()].sort((a, b) => a - b)) {
-      const last = runs[runs.length - 1];
-      const width = this.font.advance(glyph);
-      if (last !== undefined && last.first + last.widths.length === glyph) last.widths.push(width);
-      else runs.push({ first: glyph, widths: [width] });
-    }
-    return `[${runs.map((run) => `${run.first} [${run.widths.map(num).join(' ')}]`).join(' ')}]`;
+    return `[0 [${this.glyphs.map((glyph) => num(this.font.advance(glyph))).join(' ')}]]`;
   }
 
   toUnicode(): string {
     const entries: string[] = [];
-    for (const [glyph, char] of this.glyphs) {
-      if (char === undefined) continue;
+    this.texts.forEach((char, id) => {
+      if (char === undefined) return;
       let utf16 = '';
       for (let i = 0; i < char.length; i += 1) utf16 += hex4(char.charCodeAt(i));
-      entries.push(`<${hex4(glyph)}> <${utf16}>`);
-    }
+      entries.push(`<${hex4(id)}> <${utf16}>`);
+    });
     const blocks: string[] = [];
     for (let i = 0; i < entries.length; i += 100) {
       const block = entries.slice(i, i + 100);
@@ -179,10 +167,25 @@ class ObjectFile {
 // A PDF name allows no blanks or delimiters; PostScript names normally have none.
 const pdfName = (name: string) => name.replace(/[^A-Za-z0-9+\-_.]/g, '-');
 
-function embedFont(file: ObjectFile, used: UsedGlyphs, compressed: Uint8Array): number {
+// A subset's name starts with six capitals and a plus, told apart by the glyphs it holds.
+function subsetTag(glyphs: readonly number[]): string {
+  let hash = 0;
+  for (const glyph of glyphs) hash = (Math.imul(hash, 31) + glyph) >>> 0;
+  let tag = '';
+  for (let i = 0; i < 6; i += 1) {
+    tag += String.fromCharCode(65 + (hash % 26));
+    hash = Math.floor(hash / 26);
+  }
+  return `${tag}+`;
+}
+
+function embedFont(file: ObjectFile, used: UsedGlyphs, program: FontProgram): number {
   const { font } = used;
-  const baseFont = pdfName(font.postScriptName);
-  const fontFile = file.stream(`/Filter /FlateDecode /Length1 ${font.bytes.length}`, compressed);
+  const baseFont = subsetTag(used.glyphs) + pdfName(font.postScriptName);
+  const fontFile = file.stream(
+    `/Filter /FlateDecode /Length1 ${program.length}`,
+    program.compressed,
+  );
   const descriptor = file.add(
     `<< /Type /FontDescriptor /FontName /${baseFont} /Flags ${descriptorFlags(font)}`,
     ` /FontBBox [${font.bbox.join(' ')}] /ItalicAngle ${num(font.italicAngle)}`,
@@ -201,7 +204,17 @@ function embedFont(file: ObjectFile, used: UsedGlyphs, compressed: Uint8Array): 
   );
 }
 
-/** A one-page PDF with the page's texts and rules, its fonts embedded whole. */
+interface FontProgram {
+  length: number;
+  compressed: Uint8Array;
+}
+
+async function fontProgram(used: UsedGlyphs): Promise<FontProgram> {
+  const program = subsetTtf(used.font, used.glyphs);
+  return { length: program.length, compressed: await deflate(program) };
+}
+
+/** A one-page PDF with the page's texts and rules, each face embedded as the subset it shows. */
 export async function writePdf(page: PdfPage): Promise<Uint8Array> {
   const faces = new Map<TtfFont, { name: string; used: UsedGlyphs }>();
   const operators: string[] = ['0 g 0 G'];
@@ -227,13 +240,10 @@ export async function writePdf(page: PdfPage): Promise<Uint8Array> {
   const pageId = file.reserve();
   const content = file.stream('', operators.join('\n'));
   const embedded = await Promise.all(
-    [...faces.values()].map(async (face) => ({
-      ...face,
-      bytes: await compressedFont(face.used.font),
-    })),
+    [...faces.values()].map(async (face) => ({ ...face, program: await fontProgram(face.used) })),
   );
   const fontRefs = embedded.map(
-    ({ name, used, bytes }) => `/${name} ${embedFont(file, used, bytes)} 0 R`,
+    ({ name, used, program }) => `/${name} ${embedFont(file, used, program)} 0 R`,
   );
   file.set(catalog, `<< /Type /Catalog /Pages ${pages} 0 R >>`);
   file.set(pages, `<< /Type /Pages /Kids [${pageId} 0 R] /Count 1 >>`);

@@ -2,33 +2,37 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { TtfFont } from './ttf_font';
 
-function roboto(face: 'Regular' | 'Medium'): TtfFont {
+function roboto(face: 'Regular' | 'Bold'): TtfFont {
   const file = readFileSync(`src/assets/fonts/Roboto-${face}.ttf`);
   return new TtfFont(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength));
 }
 
 const regular = roboto('Regular');
-const medium = roboto('Medium');
+const bold = roboto('Bold');
 
 describe('TtfFont over Roboto', () => {
-  // Glyph ids and advance widths (1/1000 em) as the font files define them.
+  // Glyph ids and advance widths (1/1000 em) as the font files define them; the bold file is of
+  // another release, with more glyphs.
   it.each([
-    ['A', 37, 652.34375, 663.0859375],
-    ['a', 69, 543.9453125, 539.0625],
-    [' ', 4, 248.046875, 248.53515625],
-    ['ç', 701, 523.4375, 521.97265625],
-    ['ã', 697, 543.9453125, 539.0625],
-    ['á', 695, 543.9453125, 539.0625],
-    ['í', 707, 247.55859375, 261.23046875],
-    ['º', 123, 455.078125, 456.54296875],
-    ['—', 387, 780.76171875, 770.5078125],
-  ])('maps %j to glyph %i of width %d (medium %d)', (char, glyph, width, mediumWidth) => {
-    const codePoint = char.codePointAt(0) ?? -1;
-    expect(regular.glyphId(codePoint)).toBe(glyph);
-    expect(regular.advance(glyph)).toBeCloseTo(width, 6);
-    expect(medium.glyphId(codePoint)).toBe(glyph);
-    expect(medium.advance(glyph)).toBeCloseTo(mediumWidth, 6);
-  });
+    ['A', 37, 652.34375, 38, 673.33984375],
+    ['a', 69, 543.9453125, 70, 536.1328125],
+    [' ', 4, 248.046875, 5, 249.0234375],
+    ['ç', 701, 523.4375, 2287, 521.97265625],
+    ['ã', 697, 543.9453125, 2283, 536.1328125],
+    ['á', 695, 543.9453125, 2281, 536.1328125],
+    ['í', 707, 247.55859375, 2293, 273.92578125],
+    ['º', 123, 455.078125, 124, 457.51953125],
+    ['—', 387, 780.76171875, 1119, 763.18359375],
+  ])(
+    'maps %j to glyph %i of width %d (bold %i of %d)',
+    (char, glyph, width, boldGlyph, boldWidth) => {
+      const codePoint = char.codePointAt(0) ?? -1;
+      expect(regular.glyphId(codePoint)).toBe(glyph);
+      expect(regular.advance(glyph)).toBeCloseTo(width, 6);
+      expect(bold.glyphId(codePoint)).toBe(boldGlyph);
+      expect(bold.advance(boldGlyph)).toBeCloseTo(boldWidth, 6);
+    },
+  );
 
   it.each([
     ['a CJK character', 0x4e2d],
@@ -57,8 +61,8 @@ describe('TtfFont over Roboto', () => {
       weightClass: 400,
       fixedPitch: false,
     });
-    expect(medium.postScriptName).toBe('Roboto-Medium');
-    expect(medium.weightClass).toBe(500);
+    expect(bold.postScriptName).toBe('Roboto-Bold');
+    expect(bold.weightClass).toBe(700);
   });
 });
 

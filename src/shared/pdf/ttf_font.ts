@@ -1,5 +1,5 @@
-// Reads only what a PDF needs to embed a TrueType font whole and to measure text with it:
-// metrics, advance widths and the character map. No shaping, no kerning.
+// Reads only what a PDF needs to embed a TrueType font and to measure text with it: metrics,
+// advance widths, the character map and the raw tables. No shaping, no kerning.
 
 interface TableRecord {
   offset: number;
@@ -116,7 +116,7 @@ function postScriptName(view: DataView, name: TableRecord | undefined): string |
 }
 
 export class TtfFont {
-  /** The whole font file, embedded as is. */
+  /** The whole font file. */
   readonly bytes: Uint8Array<ArrayBuffer>;
   readonly postScriptName: string;
   readonly unitsPerEm: number;
@@ -132,6 +132,7 @@ export class TtfFont {
   readonly glyphCount: number;
 
   private readonly view: DataView;
+  private readonly tables: Map<string, TableRecord>;
   private readonly cmap: CharMap;
   private readonly hmtxOffset: number;
   private readonly horMetrics: number;
@@ -152,6 +153,7 @@ export class TtfFont {
     const os2 = tables.get('OS/2');
 
     this.view = view;
+    this.tables = tables;
     this.bytes = new Uint8Array(buffer);
     this.unitsPerEm = view.getUint16(head + 18);
     const em = (units: number) => Math.round((units * 1000) / this.unitsPerEm);
@@ -175,6 +177,12 @@ export class TtfFont {
       os2 !== undefined && os2Version >= 2 ? em(view.getInt16(os2.offset + 88)) : this.ascender;
     this.cmap = charMap(view, table('cmap'));
     this.postScriptName = postScriptName(view, tables.get('name')) ?? 'Font';
+  }
+
+  /** The bytes of a table (a view, not a copy), or undefined when the font has none. */
+  table(tag: string): Uint8Array<ArrayBuffer> | undefined {
+    const record = this.tables.get(tag);
+    return record && this.bytes.subarray(record.offset, record.offset + record.length);
   }
 
   /** The glyph of a character, 0 (the missing glyph) when the font has none. */

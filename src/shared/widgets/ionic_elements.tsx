@@ -1,7 +1,7 @@
 // Ionic's React bindings are one module, so every component they wrap lands in the entry chunk
-// whoever uses it. The pickers and the alert are taken straight from Ionic's element modules
-// instead, and loaded the first time one is shown: the punch screen's first frame needs none of
-// them, and they weigh more than the rest of the home together.
+// whoever uses it. The pickers, the switch and the alert are taken straight from Ionic's element
+// modules instead, and loaded the first time one is shown: the punch screen's first frame needs
+// none of them, and they weigh more than the rest of the home together.
 import type { AlertOptions } from '@ionic/core/components';
 import { alertController } from '@ionic/core/components';
 import { IonPopover } from '@ionic/react';
@@ -19,6 +19,7 @@ declare module 'react' {
       'ion-select': ElementProps;
       'ion-select-option': ElementProps;
       'ion-textarea': ElementProps;
+      'ion-toggle': ElementProps;
     }
   }
 }
@@ -35,6 +36,8 @@ const loadSelect: ElementLoader = async () => {
 };
 const loadTextarea: ElementLoader = async () =>
   (await import('@ionic/core/components/ion-textarea.js')).defineCustomElement();
+const loadToggle: ElementLoader = async () =>
+  (await import('@ionic/core/components/ion-toggle.js')).defineCustomElement();
 
 type DetailEvent<T> = Event & { detail: T };
 
@@ -141,11 +144,50 @@ export function Textarea({ className, label, onInput, ...props }: TextareaProps)
   );
 }
 
-/** Opens an alert dialog; resolves with the role of the button that closed it. */
-export async function presentAlert(options: AlertOptions): Promise<string | undefined> {
+export interface ToggleProps {
+  className?: string;
+  checked: boolean;
+  disabled?: boolean;
+  /** The label, drawn at the start; the switch sits at the end. */
+  children: ReactNode;
+  /** The new value the user asked for; the switch then shows `checked` again until it changes. */
+  onChange(checked: boolean): void;
+}
+
+/** A switch whose position follows `checked` only: a tap asks for a change, it does not make it. */
+export function Toggle({ className, checked, disabled, children, onChange }: ToggleProps) {
+  if (!useDefinedElement('ion-toggle', loadToggle)) return null;
+  return (
+    <ion-toggle
+      className={className}
+      checked={checked}
+      disabled={disabled}
+      justify="space-between"
+      onionChange={(e: DetailEvent<{ checked: boolean }>) => {
+        (e.target as HTMLIonToggleElement).checked = checked;
+        onChange(e.detail.checked);
+      }}
+    >
+      {children}
+    </ion-toggle>
+  );
+}
+
+export type AlertDialogOptions = AlertOptions;
+
+/**
+ * Opens an alert dialog; resolves with the role of the button that closed it, "cancel" when the
+ * back button did. `claimBack` is `useBackButtonClaim()` of the screen that opens it.
+ */
+export async function presentAlert(
+  options: AlertOptions,
+  claimBack: (onBack: () => void) => () => void,
+): Promise<string | undefined> {
   (await import('@ionic/core/components/ion-alert.js')).defineCustomElement();
   const alert = await alertController.create(options);
   await alert.present();
+  const release = claimBack(() => void alert.dismiss(undefined, 'cancel'));
   const { role } = await alert.onDidDismiss();
+  release();
   return role;
 }

@@ -45,8 +45,10 @@ describe('RequestSheetController', () => {
     ['no connection', new ApiError('connectionError', 'offline'), 'Erro ao enviar solicitação.'],
     ['a malformed day', new DataReferenciaInvalida(), 'Erro ao enviar solicitação.'],
     [
-      'a failure whose cause reads like a message',
-      new ApiError('unknown', 'x', { cause: new Error('{"error": "Dia fechado"}') }),
+      // The rule that reads a message out of the text is sheet_logic's; a client failure's text
+      // never carries one, not even from its cause.
+      'a client failure whose cause carries a message',
+      new ApiError('unknown', 'falha na requisição', { cause: new Error('{"error": "x"}') }),
       'Erro ao enviar solicitação.',
     ],
   ])('turns %s into the error line and stays open', async (_, error, erro) => {
