@@ -4,7 +4,7 @@ import { STORE_KEYS } from '../src/core/auth/store_keys';
 import { dockButton } from './dock';
 import { it } from './fixture';
 import { slide } from './gestures';
-import { DEMO, modal, nextFrames, signIn } from './harness';
+import { answerTo, DEMO, modal, nextFrames, signIn } from './harness';
 import { pdfText } from './pdf_text';
 
 const ZONE = 'America/Sao_Paulo';
@@ -40,13 +40,9 @@ const recentesButton = (page: Page) =>
 
 /** Slides, waits for the receipt with the backend's answer and closes it. */
 async function punch(page: Page): Promise<Registro> {
-  const answer = page
-    .waitForResponse(
-      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/ponto',
-    )
-    .then((r) => r.json() as Promise<Registro>);
+  const answer = await answerTo<Registro>(page, 'POST', '/api/ponto');
   await slide(page);
-  const registro = await answer;
+  const registro = await answer();
   const receipt = modal(page, 'Comprovante');
   await receipt.waitFor();
   await receipt.getByRole('button', { name: 'Fechar' }).click();

@@ -8,6 +8,7 @@ import {
   type Locator,
   type Page,
   type Request,
+  type Route,
 } from 'playwright-core';
 import { STORE_KEYS } from '../src/core/auth/store_keys';
 import { SECURE_KEY_PREFIX } from '../src/platform/browser/secure_store';
@@ -271,6 +272,36 @@ export function requestsTo(page: Page, method: string, apiPath: string): Request
     if (r.method() === method && new URL(r.url()).pathname === apiPath) seen.push(r);
   });
   return seen;
+}
+
+/**
+ * Watches for the page's next `method apiPath` request; gives its JSON answer, taken on the way
+ * to the page. Chromium's own copy of a fetched body, which `Response.json()` reads, is at times
+ * missing ("No data found for resource with given identifier") though the page got it whole.
+ */
+export async function answerTo<T>(
+  page: Page,
+  method: string,
+  apiPath: string,
+): Promise<() => Promise<T>> {
+  let resolve!: (body: T) => void;
+  let reject!: (error: unknown) => void;
+  const answer = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  const handler = async (route: Route) => {
+    if (route.request().method() !== method) return route.fallback();
+    try {
+      const response = await route.fetch();
+      resolve((await response.json()) as T);
+      await route.fulfill({ response });
+    } catch (error) {
+      reject(error);
+    }
+  };
+  await page.route((url) => url.pathname === apiPath, handler);
+  return () => answer;
 }
 
 /**
