@@ -38,20 +38,35 @@ interface Registro {
 const recentesButton = (page: Page) =>
   page.getByRole('button', { name: 'Comprovantes recentes', exact: true });
 
+/**
+ * Every answer to POST /api/ponto from now on, taken as it passes: the browser may drop a
+ * response's body once the receipt opens, so it is read on its way to the page.
+ */
+async function punchAnswers(page: Page): Promise<Registro[]> {
+  const answers: Registro[] = [];
+  await page.route(
+    (url) => url.pathname === '/api/ponto',
+    async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      const response = await route.fetch();
+      answers.push((await response.json()) as Registro);
+      await route.fulfill({ response });
+    },
+  );
+  return answers;
+}
+
 /** Slides, waits for the receipt with the backend's answer and closes it. */
-async function punch(page: Page): Promise<Registro> {
-  const answer = page
-    .waitForResponse(
-      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/ponto',
-    )
-    .then((r) => r.json() as Promise<Registro>);
+async function punch(page: Page, answers: Registro[]): Promise<Registro> {
+  const before = answers.length;
   await slide(page);
-  const registro = await answer;
   const receipt = modal(page, 'Comprovante');
   await receipt.waitFor();
+  const registro = answers[before];
+  expect(registro, 'the punch answer').toBeDefined();
   await receipt.getByRole('button', { name: 'Fechar' }).click();
   await receipt.waitFor({ state: 'hidden' });
-  return registro;
+  return registro!;
 }
 
 const pageNow = (page: Page) => page.evaluate(() => Date.now());
@@ -64,14 +79,15 @@ describe('recent receipts', () => {
     const { page } = app;
     // A running clock that the test can move on: the receipts leave after 48 hours of it.
     await page.clock.install({ time: workingDay() });
+    const answers = await punchAnswers(page);
     await app.open();
     await signIn(page, DEMO.maria.cpf);
     await page.getByRole('button', { name: 'Solicitar Ponto Manual' }).waitFor();
     await expect(recentesButton(page).count()).resolves.toBe(0);
 
-    const entrada = await punch(page);
+    const entrada = await punch(page, answers);
     await recentesButton(page).waitFor();
-    const intervalo = await punch(page);
+    const intervalo = await punch(page, answers);
     expect([entrada.tipo, intervalo.tipo]).toEqual(['entrada', 'intervalo_inicio']);
 
     await recentesButton(page).click();
@@ -132,9 +148,10 @@ describe('recent receipts', () => {
     const app = await startApp({ storage: { onboarding_completed_version: '1.0' } });
     const { page } = app;
     await page.clock.setFixedTime(workingDay());
+    const answers = await punchAnswers(page);
     await app.open();
     await signIn(page, DEMO.maria.cpf);
-    await punch(page);
+    await punch(page, answers);
     await recentesButton(page).waitFor();
     expect(await app.readStore(STORE_KEYS.comprovantesRecentes)).not.toBeNull();
 
