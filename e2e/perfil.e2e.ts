@@ -69,7 +69,7 @@ describe('profile content', () => {
     ]) {
       expect(content).toContain(text);
     }
-    const dias = page.getByRole('list', { name: 'Dias de trabalho' }).getByRole('listitem');
+    const dias = page.getByRole('list', { name: 'Semana de trabalho' }).getByRole('listitem');
     expect(await dias.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
       'Dom, folga',
       'Seg, dia de trabalho',

@@ -3,8 +3,8 @@ import { readEspelho } from './espelho_model';
 import { JsonShapeError } from './json_reader';
 
 describe('readEspelho', () => {
-  it('reads a whole answer', () => {
-    const e = readEspelho({
+  it('reads a whole answer as it came', () => {
+    const answer = {
       de: '2025-03-01',
       ate: '2025-03-31',
       saldoMinutos: -61,
@@ -22,26 +22,8 @@ describe('readEspelho', () => {
           esperadoMinutos: 480,
         },
       ],
-    });
-    expect(e).toEqual({
-      de: '2025-03-01',
-      ate: '2025-03-31',
-      saldoMinutos: -61,
-      totalDiasUteis: 20,
-      totalDiasOk: 12,
-      totalDiasAtencao: 3,
-      totalDiasFalta: 1,
-      periodos: [{ de: '2025-03-01', ate: '2025-03-31', label: 'Março/2025' }],
-      dias: [
-        {
-          data: '2025-03-03',
-          status: 'ok',
-          registros: [{ tipo: 'entrada', hora: '08:00' }],
-          trabalhadoMinutos: 480,
-          esperadoMinutos: 480,
-        },
-      ],
-    });
+    };
+    expect(readEspelho(answer)).toEqual(answer);
   });
 
   it.each([

@@ -1,11 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { documentText, fingerPrint, person } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useNotifierState } from '../../core/container';
 import type { Haptics } from '../../platform/types';
 import { usePlatform } from '../../shared/hooks/use_platform';
 import { useSnackBarAnchor } from '../../shared/hooks/use_snack_bar';
 import { dockBottomInset, notchPath } from './dock_geometry';
 import type { HomePageIndex } from '../../shared/hooks/use_home_shell';
+import type { ShellBlock } from './shell_block';
 import './glass_bottom_nav.css';
 
 function playHaptic(haptics: Haptics, style: 'selection' | 'medium'): void {
@@ -66,13 +68,14 @@ function GlassDockItem({ icon, label, selected, onTap }: GlassDockItemProps) {
 
 export interface GlassBottomNavProps {
   currentIndex: number;
-  /** Dimmed and out of reach, as under a page's blocking overlay. */
-  blocked: boolean;
+  /** While it holds, the dock is dimmed and out of reach, as under a page's blocking overlay. */
+  blocking: ShellBlock;
   onTap: (index: HomePageIndex) => void;
 }
 
 /** The floating translucent dock with the raised centre button for the punch page. */
-export function GlassBottomNav({ currentIndex, blocked, onTap }: GlassBottomNavProps) {
+export function GlassBottomNav({ currentIndex, blocking, onTap }: GlassBottomNavProps) {
+  const blocked = useNotifierState(blocking);
   const { haptics } = usePlatform();
   const { probe, inset: systemInset } = useSystemBottomInset();
   const { bar, path } = useNotchPath();

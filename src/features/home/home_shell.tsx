@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -15,15 +15,22 @@ import { ProgressScreen } from '../../shared/widgets/progress_screen';
 import { WaveBackground } from '../../shared/widgets/wave_background';
 import { OnboardingScreen } from '../onboarding/onboarding_screen';
 import { onboardingServiceProvider } from '../onboarding/onboarding_service';
-import { PerfilScreen } from '../perfil/perfil_screen';
-import { PontoHistoryScreen } from '../ponto/ponto_history_screen';
 import { PontoScreen } from '../ponto/ponto_screen';
 import { GlassBottomNav } from './glass_bottom_nav';
 import { HomeShellController } from './home_shell_controller';
+import { ShellBlock } from './shell_block';
 import { UpdateDialog } from './update_dialog';
 import './home_shell.css';
 
 const PAGE_ANIMATION_MS = 300;
+
+// The side pages travel in chunks of their own, loaded when first approached.
+const PontoHistoryScreen = lazy(() =>
+  import('../ponto/ponto_history_screen').then((m) => ({ default: m.PontoHistoryScreen })),
+);
+const PerfilScreen = lazy(() =>
+  import('../perfil/perfil_screen').then((m) => ({ default: m.PerfilScreen })),
+);
 
 /** The signed-in employee's home: three swipeable pages under a floating dock. */
 export function HomeShell() {
@@ -31,10 +38,6 @@ export function HomeShell() {
   const { lifecycle, externalUrl } = usePlatform();
   const onboarding = useProvider(onboardingServiceProvider);
   const updates = useProvider(updateServiceProvider);
-
-  const onDockTap = useCallback((index: HomePageIndex) => {
-    pager.current?.slideTo(index, PAGE_ANIMATION_MS);
-  }, []);
 
   const [controller] = useState(
     () =>
@@ -45,7 +48,16 @@ export function HomeShell() {
         exitApp: () => void lifecycle.exitApp(),
       }),
   );
-  const { phase, currentPage, update, blocked } = useNotifierState(controller);
+  const { phase, currentPage, update, reached } = useNotifierState(controller);
+  const [shellBlock] = useState(() => new ShellBlock());
+
+  const onDockTap = useCallback(
+    (index: HomePageIndex) => {
+      controller.approach(index);
+      pager.current?.slideTo(index, PAGE_ANIMATION_MS);
+    },
+    [controller],
+  );
 
   useEffect(() => {
     controller.mount();
@@ -58,16 +70,20 @@ export function HomeShell() {
   });
 
   const shellApi = useMemo<HomeShellApi>(
-    () => ({ goToPage: onDockTap, block: () => controller.block() }),
-    [onDockTap, controller],
+    () => ({ goToPage: onDockTap, block: () => shellBlock.block() }),
+    [onDockTap, shellBlock],
   );
   // Pages off the screen are out of reach of screen readers and of the keyboard.
   const offScreen = (index: HomePageIndex) =>
     index === currentPage ? {} : { inert: true, 'aria-hidden': true };
 
-  useEffect(() => {
-    if (pager.current) pager.current.allowTouchMove = !blocked;
-  }, [blocked]);
+  useEffect(
+    () =>
+      shellBlock.subscribe((blocked) => {
+        if (pager.current) pager.current.allowTouchMove = !blocked;
+      }),
+    [shellBlock],
+  );
 
   return (
     <div className="ion-page vm-home">
@@ -91,18 +107,22 @@ export function HomeShell() {
               pager.current = null;
             }}
             onSlideChange={(swiper) => controller.pageShown(swiper.activeIndex)}
+            onSliderFirstMove={(swiper) => {
+              controller.approach(swiper.activeIndex - 1);
+              controller.approach(swiper.activeIndex + 1);
+            }}
           >
             <SwiperSlide {...offScreen(0)}>
-              <PontoHistoryScreen />
+              <Suspense fallback={null}>{reached[0] && <PontoHistoryScreen />}</Suspense>
             </SwiperSlide>
             <SwiperSlide {...offScreen(1)}>
               <PontoScreen />
             </SwiperSlide>
             <SwiperSlide {...offScreen(2)}>
-              <PerfilScreen />
+              <Suspense fallback={null}>{reached[2] && <PerfilScreen />}</Suspense>
             </SwiperSlide>
           </Swiper>
-          <GlassBottomNav currentIndex={currentPage} blocked={blocked} onTap={onDockTap} />
+          <GlassBottomNav currentIndex={currentPage} blocking={shellBlock} onTap={onDockTap} />
         </HomeShellContext.Provider>
       )}
       <UpdateDialog

@@ -34,17 +34,6 @@ describe('HomeShellController', () => {
     expect(controller.state.phase).toBe(phase);
   });
 
-  it('stays blocked until every block is released, each release counting once', () => {
-    const { controller } = setup();
-    const first = controller.block();
-    const second = controller.block();
-    first();
-    first();
-    expect(controller.state.blocked).toBe(true);
-    second();
-    expect(controller.state.blocked).toBe(false);
-  });
-
   it('drops the checks that answer after the shell is gone', async () => {
     const onboarding = deferred<boolean>();
     const update = deferred<UpdateInfo | undefined>();
@@ -61,7 +50,7 @@ describe('HomeShellController', () => {
       phase: 'checking',
       currentPage: 1,
       update: null,
-      blocked: false,
+      reached: [false, true, false],
     });
   });
 
@@ -125,5 +114,17 @@ describe('HomeShellController.download', () => {
     expect(controller.state.update).toBeNull();
     expect(fake.asked).toEqual(asked);
     expect(fake.opened).toEqual(opened);
+  });
+
+  it('draws the punch page first and each side page from its first approach on', () => {
+    const { controller } = setup();
+    expect(controller.state.reached).toEqual([false, true, false]);
+    controller.approach(0);
+    expect(controller.state.reached).toEqual([true, true, false]);
+    controller.pageShown(2);
+    controller.pageShown(1);
+    controller.approach(-1);
+    controller.approach(3);
+    expect(controller.state.reached).toEqual([true, true, true]);
   });
 });

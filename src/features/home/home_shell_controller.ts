@@ -10,8 +10,8 @@ export interface HomeShellState {
   phase: HomePhase;
   currentPage: number;
   update: UpdateInfo | null;
-  /** A page's overlay blocks the dock and the swipes. */
-  blocked: boolean;
+  /** Which pages are drawn: the punch page at once, a side page from when it is first approached. */
+  reached: readonly boolean[];
 }
 
 export interface HomeShellDeps {
@@ -24,10 +24,14 @@ export interface HomeShellDeps {
 /** The shell's phase, page and update notice, and the checks it runs after its first frame. */
 export class HomeShellController extends Notifier<HomeShellState> {
   private shown = false;
-  private blockers = 0;
 
   constructor(private readonly deps: HomeShellDeps) {
-    super({ phase: 'checking', currentPage: 1, update: null, blocked: false });
+    super({
+      phase: 'checking',
+      currentPage: 1,
+      update: null,
+      reached: [false, true, false],
+    });
   }
 
   private patch(change: Partial<HomeShellState>): void {
@@ -55,19 +59,17 @@ export class HomeShellController extends Notifier<HomeShellState> {
 
   pageShown(currentPage: number): void {
     this.patch({ currentPage });
+    this.approach(currentPage);
   }
 
-  /** Blocks the dock and the swipes until every block taken has been released. */
-  block(): () => void {
-    this.blockers++;
-    this.patch({ blocked: true });
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.blockers--;
-      this.patch({ blocked: this.blockers > 0 });
-    };
+  /**
+   * A page about to come into view (a dock tap, a swipe that starts moving) is drawn from now
+   * on: the punch page's first frame and its start-up need neither side page.
+   */
+  approach(page: number): void {
+    const { reached } = this.state;
+    if (page < 0 || page >= reached.length || reached[page]) return;
+    this.patch({ reached: reached.map((r, i) => r || i === page) });
   }
 
   dismissUpdate(): void {

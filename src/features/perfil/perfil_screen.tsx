@@ -107,7 +107,7 @@ function JornadaCard({ jornada }: { jornada?: JornadaExibida }) {
         )}
       </div>
       {jornada.dias && (
-        <ul className="vm-perfil__dias" aria-label="Dias de trabalho">
+        <ul className="vm-perfil__dias" aria-label="Semana de trabalho">
           {jornada.dias.map((dia) => (
             <li
               key={dia.label}

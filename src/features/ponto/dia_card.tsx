@@ -1,31 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import {
-  addCircleOutline,
-  checkmarkCircleOutline,
-  closeCircleOutline,
-  ellipsisVertical,
-  helpCircleOutline,
-  time,
-  warning,
-} from 'ionicons/icons';
 import { memo, type MouseEvent } from 'react';
 import type { DiaEspelho } from '../../core/models/espelho_model';
-import {
-  diaResumo,
-  diaTitulo,
-  statusStyle,
-  tipoStyle,
-  type StatusIcon,
-} from './ponto_history_logic';
-
-const STATUS_ICONS: Record<StatusIcon, string> = {
-  ok: checkmarkCircleOutline,
-  atencao: warning,
-  falta: closeCircleOutline,
-  extra: addCircleOutline,
-  pendente: time,
-  outro: helpCircleOutline,
-};
+import { MenuDotsSvg, StatusSvg } from './espelho_icons';
+import { diaResumo, diaTitulo, statusStyle, tipoStyle } from './ponto_history_logic';
 
 export interface DiaCardProps {
   dia: DiaEspelho;
@@ -41,12 +17,9 @@ export const DiaCard = memo(function DiaCard({ dia, onMenu }: DiaCardProps) {
   return (
     <article className="vm-dia" style={{ borderColor: status.borda }} aria-label={titulo.trim()}>
       <div className="vm-dia__head">
-        <IonIcon
-          className="vm-dia__status"
-          icon={STATUS_ICONS[status.icon]}
-          style={{ color: status.cor }}
-          aria-hidden="true"
-        />
+        <span className="vm-dia__status" style={{ color: status.cor }}>
+          <StatusSvg icon={status.icon} />
+        </span>
         <h3 className="vm-dia__title">{titulo}</h3>
         {trabalhado && (
           <span className={`vm-dia__worked ${trabalhado.abaixo ? 'vm-dia__worked--abaixo' : ''}`}>
@@ -61,7 +34,7 @@ export const DiaCard = memo(function DiaCard({ dia, onMenu }: DiaCardProps) {
           aria-haspopup="menu"
           onClick={(e) => onMenu(dia, e)}
         >
-          <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+          <MenuDotsSvg />
         </button>
       </div>
       {dia.registros.length > 0 && (

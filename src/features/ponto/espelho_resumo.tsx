@@ -35,6 +35,7 @@ const SIZE = 64;
 const STROKE = 6;
 const RADIUS = (SIZE - STROKE) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+const RING = { cx: SIZE / 2, cy: SIZE / 2, r: RADIUS, fill: 'none', strokeWidth: STROKE };
 
 /** The ring of worked days; memoised on its two values, so it is drawn again only when they change. */
 const DonutChart = memo(function DonutChart({
@@ -52,23 +53,12 @@ const DonutChart = memo(function DonutChart({
       aria-label={`${total} dias úteis, ${Math.round(fraction * 100)}% trabalhados`}
     >
       <svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`} aria-hidden="true">
-        <circle
-          cx={SIZE / 2}
-          cy={SIZE / 2}
-          r={RADIUS}
-          fill="none"
-          stroke="#E2E8F0"
-          strokeWidth={STROKE}
-        />
+        <circle {...RING} stroke="#E2E8F0" />
         {fraction > 0 && (
           <circle
+            {...RING}
             className="vm-donut__arc"
-            cx={SIZE / 2}
-            cy={SIZE / 2}
-            r={RADIUS}
-            fill="none"
             stroke="#2563EB"
-            strokeWidth={STROKE}
             strokeLinecap="round"
             strokeDasharray={`${arc} ${CIRCUMFERENCE}`}
             transform={`rotate(-90 ${SIZE / 2} ${SIZE / 2})`}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DiaEspelho, Espelho } from '../../core/models/espelho_model';
 import {
   AMBER,
+  corpoDoEspelho,
   GREY,
   RED,
   diaResumo,
@@ -16,6 +17,18 @@ import {
   statusStyle,
   tipoStyle,
 } from './ponto_history_logic';
+
+describe('corpoDoEspelho', () => {
+  const espelho = {};
+  it.each([
+    ['loading over an error and a timesheet', true, 'falhou', espelho, 'carregando'],
+    ['the error over a timesheet', false, 'falhou', espelho, 'erro'],
+    ['the timesheet', false, null, espelho, 'conteudo'],
+    ['nothing loaded yet', false, null, null, 'carregando'],
+  ])('shows %s', (_, loading, erro, e, corpo) => {
+    expect(corpoDoEspelho({ loading, erro, espelho: e })).toBe(corpo);
+  });
+});
 
 describe('formatSaldo', () => {
   it.each([

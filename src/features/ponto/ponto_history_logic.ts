@@ -4,6 +4,17 @@ import { tipoLabel } from '../../core/models/registro_ponto_model';
 import { safeFileNamePart } from '../../core/utils/download_helper_io';
 import { pad } from '../../shared/utils/pad';
 
+/** What the page's body shows: loading first, then an error, then the timesheet. */
+export function corpoDoEspelho(s: {
+  loading: boolean;
+  erro: string | null;
+  espelho: unknown;
+}): 'carregando' | 'erro' | 'conteudo' {
+  if (s.loading) return 'carregando';
+  if (s.erro !== null) return 'erro';
+  return s.espelho === null ? 'carregando' : 'conteudo';
+}
+
 export const RED = '#EF4444';
 export const GREEN = '#22C55E';
 export const AMBER = '#F59E0B';

@@ -11,14 +11,19 @@ import { usePlatform } from '../../shared/hooks/use_platform';
 import { useSnackBar } from '../../shared/hooks/use_snack_bar';
 import { Select } from '../../shared/widgets/ionic_elements';
 import { PageHeader } from '../../shared/widgets/page_header';
+import { ProgressRing } from '../../shared/widgets/progress_screen';
 import { DiaCard } from './dia_card';
 import { DiaMenu } from './dia_menu';
 import { SaldoCard, StatsRow } from './espelho_resumo';
 import { PontoHistoryController } from './ponto_history_controller';
-import { periodoSelecionado, periodoValue, type AcaoDia } from './ponto_history_logic';
+import { RequestSheet } from './sheets/request_sheet';
+import {
+  corpoDoEspelho,
+  periodoSelecionado,
+  periodoValue,
+  type AcaoDia,
+} from './ponto_history_logic';
 import './ponto_history_screen.css';
-
-const SUCCESS_GREEN = '#22C55E';
 
 function ErrorView({ erro, onRetry }: { erro: string; onRetry(): void }) {
   return (
@@ -47,6 +52,7 @@ function DownloadButton({ downloading, onClick }: { downloading: boolean; onClic
 }
 
 interface ContentProps {
+  hidden: boolean;
   espelho: Espelho;
   de: string | null;
   ate: string | null;
@@ -56,10 +62,19 @@ interface ContentProps {
   onMenu(dia: DiaEspelho, event: MouseEvent<HTMLButtonElement>): void;
 }
 
-function Content({ espelho, de, ate, downloading, onPeriodo, onDownload, onMenu }: ContentProps) {
+function Content({
+  hidden,
+  espelho,
+  de,
+  ate,
+  downloading,
+  onPeriodo,
+  onDownload,
+  onMenu,
+}: ContentProps) {
   const periodos = espelho.periodos.map((p) => ({ code: periodoValue(p), label: p.label }));
   return (
-    <>
+    <div className="vm-espelho__content" hidden={hidden}>
       <SaldoCard saldoMinutos={espelho.saldoMinutos} />
       <StatsRow espelho={espelho} />
       <div className="vm-espelho__periodo">
@@ -79,11 +94,12 @@ function Content({ espelho, de, ate, downloading, onPeriodo, onDownload, onMenu 
             Detalhamento Diário
           </h2>
           {espelho.dias.map((dia, i) => (
-            <DiaCard key={`${i}-${dia.data}`} dia={dia} onMenu={onMenu} />
+            // By position: a new period patches the cards in place instead of making new ones.
+            <DiaCard key={i} dia={dia} onMenu={onMenu} />
           ))}
         </section>
       )}
-    </>
+    </div>
   );
 }
 
@@ -105,8 +121,7 @@ export function PontoHistoryScreen() {
         funcionarioId: () =>
           auth.state instanceof AuthAuthenticated ? auth.state.user.funcionarioId : null,
         showError: (text) => snack.showError(text),
-        showSuccess: (text) =>
-          snack.show({ message: text, color: SUCCESS_GREEN, durationMs: 4000 }),
+        showSuccess: (text) => snack.showSuccess(text, 4000),
       }),
   );
   useEffect(() => {
@@ -124,39 +139,51 @@ export function PontoHistoryScreen() {
     setMenu(null);
   };
 
-  let body;
-  if (s.loading) {
-    body = (
-      <div className="vm-espelho__center">
-        <span className="vm-espelho__progress" role="progressbar" aria-label="Carregando" />
-      </div>
-    );
-  } else if (s.erro !== null) {
-    body = <ErrorView erro={s.erro} onRetry={() => controller.retry()} />;
-  } else if (s.espelho) {
-    body = (
-      <Content
-        espelho={s.espelho}
-        de={s.de}
-        ate={s.ate}
-        downloading={s.downloading}
-        onPeriodo={(value) => controller.escolherPeriodo(value)}
-        onDownload={() => void controller.downloadPdf()}
-        onMenu={onMenu}
-      />
-    );
-  }
-
+  const corpo = corpoDoEspelho(s);
   return (
     <div className="vm-espelho">
       <PageHeader title="Espelho de Ponto" nome={user?.nome ?? ''} fotoUrl={user?.fotoUrl} />
-      <div className="vm-espelho__scroll">{body}</div>
+      <div className="vm-espelho__scroll">
+        {corpo === 'carregando' && (
+          <div className="vm-espelho__center">
+            <ProgressRing />
+          </div>
+        )}
+        {corpo === 'erro' && s.erro !== null && (
+          <ErrorView erro={s.erro} onRetry={() => controller.retry()} />
+        )}
+        {/* Kept mounted, hidden, while another state is shown: a new period then redraws the
+            days alone, not the selector and buttons above them. */}
+        {s.espelho && (
+          <Content
+            hidden={corpo !== 'conteudo'}
+            espelho={s.espelho}
+            de={s.de}
+            ate={s.ate}
+            downloading={s.downloading}
+            onPeriodo={(value) => controller.escolherPeriodo(value)}
+            onDownload={() => void controller.downloadPdf()}
+            onMenu={onMenu}
+          />
+        )}
+      </div>
       <DiaMenu
         event={menu?.event}
         open={menu !== null}
         onEscolher={escolher}
         onClose={() => setMenu(null)}
       />
+      {s.sheet && (
+        <RequestSheet
+          acao={s.sheet.acao}
+          data={s.sheet.data}
+          registros={s.sheet.registros}
+          // Ionic is still putting the dismissed sheet's nodes back when it reports the end:
+          // unmounting it in that same turn makes React remove a node from the wrong parent.
+          onClose={() => setTimeout(() => controller.fecharSheet(), 0)}
+          onSucesso={() => controller.onSucesso()}
+        />
+      )}
     </div>
   );
 }

@@ -1,11 +1,15 @@
 import './progress_screen.css';
 
-/** A plain screen with a centred circular progress indicator. Drawn with CSS alone, so the first
- * frame does not wait for a component to load. */
+/** A circular progress indicator drawn with CSS alone, so the first frame waits for nothing. */
+export function ProgressRing() {
+  return <span className="vm-progress-screen__ring" role="progressbar" aria-label="Carregando" />;
+}
+
+/** A plain screen with a centred circular progress indicator. */
 export function ProgressScreen() {
   return (
     <div className="vm-progress-screen">
-      <span className="vm-progress-screen__ring" role="progressbar" aria-label="Carregando" />
+      <ProgressRing />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { IonButton, IonModal, IonSpinner } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNotifierState } from '../../../core/container';
 import { useBackButtonLayer } from '../../../shared/hooks/use_back_button_layer';
 import type { RequestSheetProps } from './request_sheet_props';
@@ -47,8 +47,12 @@ export function useRequestSheet(
     onWillDismiss: () => controller.encerrar(),
     onDidDismiss: () => {
       setOpen(false);
-      onClose();
-      if (accepted) onSucesso();
+      // Ionic is still putting the modal away when it reports it gone; a screen that takes the
+      // sheet down at once, in the same turn, would pull the element from under it.
+      setTimeout(() => {
+        onClose();
+        if (accepted) onSucesso();
+      });
     },
   };
 }
@@ -71,6 +75,18 @@ export function BottomSheet({
   children: ReactNode;
 }) {
   useBackButtonLayer(sheet.open, sheet.close);
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // The keyboard makes the page shorter: the field being typed in stays in sight.
+    const keepFocusInView = () => {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && panel.current?.contains(focused)) {
+        focused.scrollIntoView({ block: 'center' });
+      }
+    };
+    window.addEventListener('resize', keepFocusInView);
+    return () => window.removeEventListener('resize', keepFocusInView);
+  }, []);
   return (
     <IonModal
       isOpen={sheet.open}
@@ -82,7 +98,7 @@ export function BottomSheet({
       className={draggable ? 'vm-sheet vm-sheet--draggable' : 'vm-sheet'}
       aria-label={label}
     >
-      <div className="vm-sheet__panel">
+      <div className="vm-sheet__panel" ref={panel}>
         <div className="vm-sheet__handle" aria-hidden="true" />
         {children}
       </div>

@@ -1,0 +1,133 @@
+// Rendering the timesheet page on a 4× throttled CPU: from the answer's arrival to the frame that
+// shows every day card, for a 31-day and a 366-day period. The answers are made up in the test,
+// so that the days are full and the sizes exact; the app and its backend are the real ones.
+import type { Page } from 'playwright-core';
+import { dockButton } from '../e2e/dock';
+import { DEMO, startApp } from '../e2e/harness';
+
+const ROUNDS = 7;
+const TIPOS = ['entrada', 'intervalo_inicio', 'intervalo_fim', 'saida'];
+const STATUS = ['ok', 'ok', 'atencao', 'ok', 'falta', 'extra', 'folga'];
+
+function espelho(de: string, days: number, periodos: { de: string; ate: string; label: string }[]) {
+  const first = Date.UTC(de.endsWith('b') ? 2024 : 2025, 0, 1);
+  const dias = Array.from({ length: days }, (_, i) => {
+    const status = STATUS[i % STATUS.length]!;
+    return {
+      data: new Date(first + i * 86400000).toISOString().slice(0, 10),
+      status,
+      registros:
+        status === 'falta' ? [] : TIPOS.map((tipo, k) => ({ tipo, hora: `0${8 + k}:0${k}` })),
+      trabalhadoMinutos: status === 'falta' ? 0 : 470 + (i % 20),
+      esperadoMinutos: 480,
+    };
+  });
+  return {
+    de,
+    ate: de,
+    saldoMinutos: -125,
+    totalDiasUteis: days,
+    totalDiasOk: Math.floor(days / 2),
+    totalDiasAtencao: Math.floor(days / 7),
+    totalDiasFalta: Math.floor(days / 7),
+    periodos,
+    dias,
+  };
+}
+
+// Two periods of each length, so that each render replaces a period by one of the same size.
+const PERIODOS = ['31a', '31b', '366a', '366b'].map((p) => ({
+  de: `P${p}`,
+  ate: `P${p}`,
+  label: p,
+}));
+const daysOf = (de: string) => (de.startsWith('P366') ? 366 : 31);
+
+// A plain string: the TypeScript runner would wrap a function with helpers the page lacks.
+const instrument = `(() => {
+  const marks = { arrived: [], shown: [] };
+  window.benchMarks = marks;
+  const fetchOriginal = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const response = await fetchOriginal(input, init);
+    if (new URL(url, location.href).pathname !== '/api/ponto/espelho') return response;
+    const de = new URL(url, location.href).searchParams.get('de') ?? '';
+    const expected = de.startsWith('P366') ? 366 : 31;
+    marks.arrived.push(performance.now());
+    const observer = new MutationObserver(() => {
+      if (document.querySelectorAll('.vm-dia').length !== expected) return;
+      observer.disconnect();
+      // The frame that paints the cards: the next animation frame runs after it.
+      requestAnimationFrame(() => setTimeout(() => marks.shown.push(performance.now()), 0));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    return response;
+  };
+})();`;
+
+interface Marks {
+  arrived: number[];
+  shown: number[];
+}
+const marks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { benchMarks: Marks }).benchMarks);
+
+async function choose(page: Page, label: string): Promise<void> {
+  const before = (await marks(page)).shown.length;
+  await page.locator('ion-select').click();
+  await page.getByRole('radio', { name: label }).click();
+  await page.waitForFunction(
+    (n) => (window as unknown as { benchMarks: Marks }).benchMarks.shown.length > n,
+    before,
+    { timeout: 60000 },
+  );
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
+const app = await startApp({ storage: { onboarding_completed_version: '1.0' } });
+try {
+  const { page, context } = app;
+  await app.storeSession(DEMO.maria.cpf);
+  await page.addInitScript({ content: instrument });
+  await page.route('**/api/ponto/espelho*', (route) => {
+    const de = new URL(route.request().url()).searchParams.get('de') ?? 'P31a';
+    return route.fulfill({ json: espelho(de, daysOf(de), PERIODOS) });
+  });
+  await app.open();
+  await dockButton(page, 'Espelho').click();
+  await page.locator('.vm-dia').first().waitFor({ timeout: 30000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const times: Record<number, number[]> = { 31: [], 366: [] };
+  for (const days of [31, 366]) {
+    await choose(page, `${days}b`);
+    for (let round = 0; round < ROUNDS; round++) {
+      await choose(page, `${days}${round % 2 ? 'b' : 'a'}`);
+      const m = await marks(page);
+      times[days]!.push(m.shown.at(-1)! - m.arrived.at(-1)!);
+    }
+  }
+  const t31 = median(times[31]!);
+  const t366 = median(times[366]!);
+  // Linear: a day of the long period costs no more than 1.5× a day of the short one.
+  const perDay31 = t31 / 31;
+  const perDay366 = t366 / 366;
+  const line = (ok: boolean, text: string) => console.log(`${ok ? 'PASS' : 'FAIL'} ${text}`);
+  line(t31 <= 50, `timesheet of 31 days rendered: ${t31.toFixed(1)} ms (target ≤ 50 ms)`);
+  line(
+    perDay366 <= 1.5 * perDay31,
+    `timesheet of 366 days rendered: ${t366.toFixed(1)} ms, ${perDay366.toFixed(2)} ms a day ` +
+      `against ${perDay31.toFixed(2)} ms a day for 31 (target: linear, ≤ 1.5× a day)`,
+  );
+  console.log(`     rounds, 31 days: ${times[31]!.map((t) => t.toFixed(0)).join(' ')} ms`);
+  console.log(`     rounds, 366 days: ${times[366]!.map((t) => t.toFixed(0)).join(' ')} ms`);
+  process.exitCode = t31 <= 50 && perDay366 <= 1.5 * perDay31 ? 0 : 1;
+} catch (error) {
+  console.error(error);
+  process.exitCode = 1;
+} finally {
+  await app.close();
+}
+process.exit();
