@@ -4,7 +4,7 @@ import { STORE_KEYS } from '../src/core/auth/store_keys';
 import { dockButton } from './dock';
 import { it } from './fixture';
 import { slide } from './gestures';
-import { DEMO, modal, nextFrames, signIn } from './harness';
+import { answersTo, DEMO, modal, nextFrames, signIn } from './harness';
 import { pdfText } from './pdf_text';
 
 const ZONE = 'America/Sao_Paulo';
@@ -38,24 +38,6 @@ interface Registro {
 const recentesButton = (page: Page) =>
   page.getByRole('button', { name: 'Comprovantes recentes', exact: true });
 
-/**
- * Every answer to POST /api/ponto from now on, taken as it passes: the browser may drop a
- * response's body once the receipt opens, so it is read on its way to the page.
- */
-async function punchAnswers(page: Page): Promise<Registro[]> {
-  const answers: Registro[] = [];
-  await page.route(
-    (url) => url.pathname === '/api/ponto',
-    async (route) => {
-      if (route.request().method() !== 'POST') return route.fallback();
-      const response = await route.fetch();
-      answers.push((await response.json()) as Registro);
-      await route.fulfill({ response });
-    },
-  );
-  return answers;
-}
-
 /** Slides, waits for the receipt with the backend's answer and closes it. */
 async function punch(page: Page, answers: Registro[]): Promise<Registro> {
   const before = answers.length;
@@ -79,7 +61,7 @@ describe('recent receipts', () => {
     const { page } = app;
     // A running clock that the test can move on: the receipts leave after 48 hours of it.
     await page.clock.install({ time: workingDay() });
-    const answers = await punchAnswers(page);
+    const answers = await answersTo<Registro>(page, 'POST', '/api/ponto');
     await app.open();
     await signIn(page, DEMO.maria.cpf);
     await page.getByRole('button', { name: 'Solicitar Ponto Manual' }).waitFor();
@@ -148,7 +130,7 @@ describe('recent receipts', () => {
     const app = await startApp({ storage: { onboarding_completed_version: '1.0' } });
     const { page } = app;
     await page.clock.setFixedTime(workingDay());
-    const answers = await punchAnswers(page);
+    const answers = await answersTo<Registro>(page, 'POST', '/api/ponto');
     await app.open();
     await signIn(page, DEMO.maria.cpf);
     await punch(page, answers);
