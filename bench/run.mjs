@@ -1,4 +1,4 @@
-// Every benchmark against fresh builds; exits non-zero when a target is missed.
+// Every benchmark against a fresh build; exits non-zero when any target is missed.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -6,18 +6,14 @@ const root = path.resolve(import.meta.dirname, '..');
 const run = (cmd, args) => execFileSync(cmd, args, { cwd: root, stdio: 'inherit' });
 
 run('npm', ['run', 'build']);
-let failed = 0;
-for (const [cmd, args] of [
-  ['npx', ['tsx', 'bench/bundle_size.mjs']],
-  ['npx', ['tsx', 'bench/cold_start.mjs']],
-  ['npx', ['tsx', 'bench/punch_receipt.ts']],
-  ['npx', ['tsx', 'bench/backend.ts']],
-  ['npx', ['tsx', 'bench/timesheet_render.ts']],
-]) {
+const missed = [];
+for (const bench of ['bundle_size', 'cold_start', 'punch_receipt', 'backend', 'timesheet_render']) {
+  console.log(`\n== bench/${bench}.ts`);
   try {
-    run(cmd, args);
+    run('npx', ['tsx', `bench/${bench}.ts`]);
   } catch {
-    failed += 1;
+    missed.push(bench);
   }
 }
-process.exit(failed ? 1 : 0);
+console.log(missed.length ? `\nmissed: ${missed.join(', ')}` : '\nevery target met');
+process.exit(missed.length ? 1 : 0);

@@ -69,12 +69,12 @@ function settledIndex(elements: Locator): Promise<number> {
 }
 
 /**
- * Each home page is titled by the one first-level heading in its title band; pages off the
- * screen count too, whether or not they are hidden from screen readers.
+ * The home's pages are the pager's three slides, in order; a side page is drawn only from its
+ * first approach on, so the slides are counted, not the titles drawn in them.
  */
 async function waitForPage(page: Page, index: number, item: DockItem): Promise<void> {
-  const titles = page.getByRole('heading', { level: 1, includeHidden: true });
-  await expect.poll(() => settledIndex(titles)).toBe(index);
+  const pages = page.locator('.vm-home__pages .swiper-slide');
+  await expect.poll(() => settledIndex(pages)).toBe(index);
   await expect.poll(() => currentDockItem(page)).toBe(item);
 }
 

@@ -196,7 +196,7 @@ describe('verify-chain', () => {
     ],
     [
       'a hash edited by hand',
-      "UPDATE punches SET hash = 'f' || substr(hash, 2) WHERE company_id = 1 AND nsr = 6",
+      "UPDATE punches SET hash = (CASE WHEN substr(hash, 1, 1) = 'f' THEN '0' ELSE 'f' END) || substr(hash, 2) WHERE company_id = 1 AND nsr = 6",
       6,
       'o conteúdo não corresponde ao hash',
     ],

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -15,8 +15,6 @@ import { ProgressScreen } from '../../shared/widgets/progress_screen';
 import { WaveBackground } from '../../shared/widgets/wave_background';
 import { OnboardingScreen } from '../onboarding/onboarding_screen';
 import { onboardingServiceProvider } from '../onboarding/onboarding_service';
-import { PerfilScreen } from '../perfil/perfil_screen';
-import { PontoHistoryScreen } from '../ponto/ponto_history_screen';
 import { PontoScreen } from '../ponto/ponto_screen';
 import { GlassBottomNav } from './glass_bottom_nav';
 import { HomeShellController } from './home_shell_controller';
@@ -26,16 +24,20 @@ import './home_shell.css';
 
 const PAGE_ANIMATION_MS = 300;
 
+// The side pages travel in chunks of their own, loaded when first approached.
+const PontoHistoryScreen = lazy(() =>
+  import('../ponto/ponto_history_screen').then((m) => ({ default: m.PontoHistoryScreen })),
+);
+const PerfilScreen = lazy(() =>
+  import('../perfil/perfil_screen').then((m) => ({ default: m.PerfilScreen })),
+);
+
 /** The signed-in employee's home: three swipeable pages under a floating dock. */
 export function HomeShell() {
   const pager = useRef<SwiperClass | null>(null);
   const { lifecycle, externalUrl } = usePlatform();
   const onboarding = useProvider(onboardingServiceProvider);
   const updates = useProvider(updateServiceProvider);
-
-  const onDockTap = useCallback((index: HomePageIndex) => {
-    pager.current?.slideTo(index, PAGE_ANIMATION_MS);
-  }, []);
 
   const [controller] = useState(
     () =>
@@ -46,8 +48,16 @@ export function HomeShell() {
         exitApp: () => void lifecycle.exitApp(),
       }),
   );
-  const { phase, currentPage, update } = useNotifierState(controller);
+  const { phase, currentPage, update, reached } = useNotifierState(controller);
   const [shellBlock] = useState(() => new ShellBlock());
+
+  const onDockTap = useCallback(
+    (index: HomePageIndex) => {
+      controller.approach(index);
+      pager.current?.slideTo(index, PAGE_ANIMATION_MS);
+    },
+    [controller],
+  );
 
   useEffect(() => {
     controller.mount();
@@ -97,15 +107,19 @@ export function HomeShell() {
               pager.current = null;
             }}
             onSlideChange={(swiper) => controller.pageShown(swiper.activeIndex)}
+            onSliderFirstMove={(swiper) => {
+              controller.approach(swiper.activeIndex - 1);
+              controller.approach(swiper.activeIndex + 1);
+            }}
           >
             <SwiperSlide {...offScreen(0)}>
-              <PontoHistoryScreen />
+              <Suspense fallback={null}>{reached[0] && <PontoHistoryScreen />}</Suspense>
             </SwiperSlide>
             <SwiperSlide {...offScreen(1)}>
               <PontoScreen />
             </SwiperSlide>
             <SwiperSlide {...offScreen(2)}>
-              <PerfilScreen />
+              <Suspense fallback={null}>{reached[2] && <PerfilScreen />}</Suspense>
             </SwiperSlide>
           </Swiper>
           <GlassBottomNav currentIndex={currentPage} blocking={shellBlock} onTap={onDockTap} />

@@ -46,7 +46,12 @@ describe('HomeShellController', () => {
     onboarding.resolve(true);
     update.resolve(UPDATE);
     await flush();
-    expect(controller.state).toEqual({ phase: 'checking', currentPage: 1, update: null });
+    expect(controller.state).toEqual({
+      phase: 'checking',
+      currentPage: 1,
+      update: null,
+      reached: [false, true, false],
+    });
   });
 
   it('the back button turns to the punch page, then leaves', async () => {
@@ -109,5 +114,17 @@ describe('HomeShellController.download', () => {
     expect(controller.state.update).toBeNull();
     expect(fake.asked).toEqual(asked);
     expect(fake.opened).toEqual(opened);
+  });
+
+  it('draws the punch page first and each side page from its first approach on', () => {
+    const { controller } = setup();
+    expect(controller.state.reached).toEqual([false, true, false]);
+    controller.approach(0);
+    expect(controller.state.reached).toEqual([true, true, false]);
+    controller.pageShown(2);
+    controller.pageShown(1);
+    controller.approach(-1);
+    controller.approach(3);
+    expect(controller.state.reached).toEqual([true, true, true]);
   });
 });

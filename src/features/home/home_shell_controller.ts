@@ -10,6 +10,8 @@ export interface HomeShellState {
   phase: HomePhase;
   currentPage: number;
   update: UpdateInfo | null;
+  /** Which pages are drawn: the punch page at once, a side page from when it is first approached. */
+  reached: readonly boolean[];
 }
 
 export interface HomeShellDeps {
@@ -24,7 +26,12 @@ export class HomeShellController extends Notifier<HomeShellState> {
   private shown = false;
 
   constructor(private readonly deps: HomeShellDeps) {
-    super({ phase: 'checking', currentPage: 1, update: null });
+    super({
+      phase: 'checking',
+      currentPage: 1,
+      update: null,
+      reached: [false, true, false],
+    });
   }
 
   private patch(change: Partial<HomeShellState>): void {
@@ -52,6 +59,17 @@ export class HomeShellController extends Notifier<HomeShellState> {
 
   pageShown(currentPage: number): void {
     this.patch({ currentPage });
+    this.approach(currentPage);
+  }
+
+  /**
+   * A page about to come into view (a dock tap, a swipe that starts moving) is drawn from now
+   * on: the punch page's first frame and its start-up need neither side page.
+   */
+  approach(page: number): void {
+    const { reached } = this.state;
+    if (page < 0 || page >= reached.length || reached[page]) return;
+    this.patch({ reached: reached.map((r, i) => r || i === page) });
   }
 
   dismissUpdate(): void {

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { apiClientProvider } from '../../core/api/api_client';
 import { useAuthState } from '../../core/auth/auth_provider';
 import { AuthAuthenticated } from '../../core/auth/auth_state';
@@ -70,7 +70,10 @@ export function PontoScreen() {
     controller.mount();
     return () => controller.unmount();
   }, [controller]);
-  const state = useNotifierState(controller);
+  // The screen follows its state at a lower priority than input: after a release, the punch's
+  // request is on its way before the overlay is drawn. The tree below is kept while the
+  // deferred state has not changed, so the urgent render costs nothing.
+  const state = useDeferredValue(useNotifierState(controller));
   useBlockHomeShell(state.busy);
 
   const perfil = jornada.isSuccess ? jornada.data : undefined;
@@ -82,49 +85,52 @@ export function PontoScreen() {
   const nome = user?.nome ?? '';
   const registraPonto = user?.registraPonto ?? true;
 
-  return (
-    <>
-      <LoadingOverlay isLoading={state.busy} message="Autenticando...">
-        <div className="vm-ponto">
-          <PontoHeader
-            nome={nome}
-            fotoUrl={user?.fotoUrl}
-            onAvatarClick={() => shell?.goToPage(2)}
-          />
-          <div className="vm-ponto__scroll">
-            <TimelineStrip loading={state.stripLoading} dias={state.dias} />
-            <button type="button" className="vm-ponto__link" onClick={() => shell?.goToPage(0)}>
-              Ver Pontos
-              <IonIcon icon={arrowForward} aria-hidden="true" />
-            </button>
-            <PontoClock proximoLabel={state.proximoLabel} dayComplete={state.dayComplete} />
-            {registraPonto && (
-              <>
-                <LocationCard
-                  locating={state.locating}
-                  failed={state.locationFailed}
-                  position={state.position}
-                  onRefresh={controller.fetchLocation}
-                />
-                <div className="vm-ponto__slide">
-                  <SlideToAction
-                    enabled={isSlideEnabled(state)}
-                    label={state.dayComplete ? 'Jornada Completa' : 'Deslize para Registrar'}
-                    onComplete={() =>
-                      controller.handleRegistrar(isDiaDeTrabalho(perfil?.jornadaDiasSemana))
-                    }
+  return useMemo(
+    () => (
+      <>
+        <LoadingOverlay isLoading={state.busy} message="Autenticando...">
+          <div className="vm-ponto">
+            <PontoHeader
+              nome={nome}
+              fotoUrl={user?.fotoUrl}
+              onAvatarClick={() => shell?.goToPage(2)}
+            />
+            <div className="vm-ponto__scroll">
+              <TimelineStrip loading={state.stripLoading} dias={state.dias} />
+              <button type="button" className="vm-ponto__link" onClick={() => shell?.goToPage(0)}>
+                Ver Pontos
+                <IonIcon icon={arrowForward} aria-hidden="true" />
+              </button>
+              <PontoClock proximoLabel={state.proximoLabel} dayComplete={state.dayComplete} />
+              {registraPonto && (
+                <>
+                  <LocationCard
+                    locating={state.locating}
+                    failed={state.locationFailed}
+                    position={state.position}
+                    onRefresh={controller.fetchLocation}
                   />
-                </div>
-              </>
-            )}
-            <div className="vm-ponto__request">
-              <SolicitarPontoManual />
-              <ComprovantesRecentes />
+                  <div className="vm-ponto__slide">
+                    <SlideToAction
+                      enabled={isSlideEnabled(state)}
+                      label={state.dayComplete ? 'Jornada Completa' : 'Deslize para Registrar'}
+                      onComplete={() =>
+                        controller.handleRegistrar(isDiaDeTrabalho(perfil?.jornadaDiasSemana))
+                      }
+                    />
+                  </div>
+                </>
+              )}
+              <div className="vm-ponto__request">
+                <SolicitarPontoManual />
+                <ComprovantesRecentes />
+              </div>
             </div>
           </div>
-        </div>
-      </LoadingOverlay>
-      <ComprovanteDialog registro={comprovante} onClose={() => setComprovante(null)} />
-    </>
+        </LoadingOverlay>
+        <ComprovanteDialog registro={comprovante} onClose={() => setComprovante(null)} />
+      </>
+    ),
+    [state, controller, perfil, nome, user?.fotoUrl, registraPonto, shell, comprovante],
   );
 }

@@ -33,6 +33,8 @@ export function SlideToAction({ enabled, label, onComplete }: SlideToActionProps
   const completion = useRef(0);
 
   const [width, setWidth] = useState<number | undefined>(undefined);
+  // Read by the handlers: asking the track for its width there would force a layout per move.
+  const widthRef = useRef<number | undefined>(undefined);
 
   useEffect(
     () => () => {
@@ -45,12 +47,15 @@ export function SlideToAction({ enabled, label, onComplete }: SlideToActionProps
   useEffect(() => {
     const track = trackRef.current;
     if (!track || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(track.clientWidth));
+    const observer = new ResizeObserver(() => {
+      widthRef.current = track.clientWidth;
+      setWidth(track.clientWidth);
+    });
     observer.observe(track);
     return () => observer.disconnect();
   }, []);
 
-  const currentMax = () => maxDrag(trackRef.current?.clientWidth);
+  const currentMax = () => maxDrag(widthRef.current);
 
   const moveTo = (next: number) => {
     offsetRef.current = next;

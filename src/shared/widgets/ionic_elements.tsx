@@ -1,17 +1,13 @@
 // Ionic's React bindings are one module, so every component they wrap lands in the entry chunk
-// whoever uses it. The heavy pickers are used only on pages loaded later; they are taken here
-// straight from Ionic's element modules, so that they travel with those pages.
+// whoever uses it. The pickers, the switch and the alert are taken straight from Ionic's element
+// modules instead, and loaded the first time one is shown: the punch screen's first frame needs
+// none of them, and they weigh more than the rest of the home together.
 import type { AlertOptions } from '@ionic/core/components';
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { IonPopover } from '@ionic/react';
 import { useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
 import { useBackButtonLayer } from '../hooks/use_back_button_layer';
+import { useDefinedElement, type ElementLoader } from '../hooks/use_defined_element';
 
 type ElementProps = HTMLAttributes<HTMLElement> & Record<string, unknown>;
 
@@ -28,12 +24,20 @@ declare module 'react' {
   }
 }
 
-defineDatetime();
-defineSelect();
-defineSelectOption();
-defineTextarea();
-defineToggle();
-defineAlert();
+const loadDatetime: ElementLoader = async () =>
+  (await import('@ionic/core/components/ion-datetime.js')).defineCustomElement();
+const loadSelect: ElementLoader = async () => {
+  const [select, option] = await Promise.all([
+    import('@ionic/core/components/ion-select.js'),
+    import('@ionic/core/components/ion-select-option.js'),
+  ]);
+  select.defineCustomElement();
+  option.defineCustomElement();
+};
+const loadTextarea: ElementLoader = async () =>
+  (await import('@ionic/core/components/ion-textarea.js')).defineCustomElement();
+const loadToggle: ElementLoader = async () =>
+  (await import('@ionic/core/components/ion-toggle.js')).defineCustomElement();
 
 type DetailEvent<T> = Event & { detail: T };
 
@@ -51,6 +55,7 @@ export interface DatetimeProps {
 
 /** A calendar or clock picker with its own Cancel and OK buttons. */
 export function Datetime({ onChange, ...props }: DatetimeProps) {
+  if (!useDefinedElement('ion-datetime', loadDatetime)) return null;
   return (
     <ion-datetime
       {...props}
@@ -75,6 +80,7 @@ export function Select({ className, label, value, options, onChange }: SelectPro
   const select = useRef<SelectElement>(null);
   const [open, setOpen] = useState(false);
   useBackButtonLayer(open, () => void select.current?.close());
+  if (!useDefinedElement('ion-select', loadSelect)) return null;
   return (
     <ion-select
       ref={select}
@@ -126,6 +132,7 @@ export interface TextareaProps {
 
 /** An outlined multi-line text field. */
 export function Textarea({ className, label, onInput, ...props }: TextareaProps) {
+  if (!useDefinedElement('ion-textarea', loadTextarea)) return null;
   return (
     <ion-textarea
       {...props}
@@ -149,6 +156,7 @@ export interface ToggleProps {
 
 /** A switch whose position follows `checked` only: a tap asks for a change, it does not make it. */
 export function Toggle({ className, checked, disabled, children, onChange }: ToggleProps) {
+  if (!useDefinedElement('ion-toggle', loadToggle)) return null;
   return (
     <ion-toggle
       className={className}
@@ -175,6 +183,7 @@ export async function presentAlert(
   options: AlertOptions,
   claimBack: (onBack: () => void) => () => void,
 ): Promise<string | undefined> {
+  (await import('@ionic/core/components/ion-alert.js')).defineCustomElement();
   const alert = await alertController.create(options);
   const shown = alert.present();
   // Claimed before the dialog shows, so that a press while it appears closes it too.
