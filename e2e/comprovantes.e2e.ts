@@ -1,10 +1,10 @@
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { STORE_KEYS } from '../src/core/auth/store_keys';
 import { dockButton } from './dock';
 import { it } from './fixture';
 import { slide } from './gestures';
-import { DEMO, modal, nextFrames, signIn } from './harness';
+import { DEMO, modal, nextAnswer, nextFrames, signIn } from './harness';
 import { pdfText } from './pdf_text';
 
 const ZONE = 'America/Sao_Paulo';
@@ -40,21 +40,9 @@ const recentesButton = (page: Page) =>
 
 /** Slides, waits for the receipt with the backend's answer and closes it. */
 async function punch(page: Page): Promise<Registro> {
-  // The answer is read on its way to the page: a body read from the finished response may be
-  // gone from the browser's buffers already when the machine is busy.
-  let resolve!: (registro: Registro) => void;
-  const answer = new Promise<Registro>((r) => (resolve = r));
-  const isPunch = (url: URL) => url.pathname === '/api/ponto';
-  const handler = async (route: Route) => {
-    if (route.request().method() !== 'POST') return route.fallback();
-    const response = await route.fetch();
-    resolve((await response.json()) as Registro);
-    await route.fulfill({ response });
-  };
-  await page.route(isPunch, handler);
+  const { answer } = await nextAnswer<Registro>(page, 'POST', '/api/ponto');
   await slide(page);
   const registro = await answer;
-  await page.unroute(isPunch, handler);
   const receipt = modal(page, 'Comprovante');
   await receipt.waitFor();
   await receipt.getByRole('button', { name: 'Fechar' }).click();

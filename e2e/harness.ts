@@ -8,6 +8,7 @@ import {
   type Locator,
   type Page,
   type Request,
+  type Route,
 } from 'playwright-core';
 import { STORE_KEYS } from '../src/core/auth/store_keys';
 import { SECURE_KEY_PREFIX } from '../src/platform/browser/secure_store';
@@ -262,6 +263,30 @@ export async function box(locator: Locator) {
   const b = await locator.boundingBox();
   if (!b) throw new Error('element has no box');
   return b;
+}
+
+/**
+ * The JSON answer to the next request with this method to this path, read on its way to the page:
+ * a body read from a finished response may be gone from a busy browser's buffers already. Await
+ * it before the request is sent; `answer` settles once the answer has passed.
+ */
+export async function nextAnswer<T>(
+  page: Page,
+  method: string,
+  apiPath: string,
+): Promise<{ answer: Promise<T> }> {
+  let resolve!: (value: T) => void;
+  const answer = new Promise<T>((r) => (resolve = r));
+  const matches = (url: URL) => url.pathname === apiPath;
+  const handler = async (route: Route) => {
+    if (route.request().method() !== method) return route.fallback();
+    const response = await route.fetch();
+    resolve((await response.json()) as T);
+    await route.fulfill({ response });
+    await page.unroute(matches, handler);
+  };
+  await page.route(matches, handler);
+  return { answer };
 }
 
 /** Every request with this method to this path from now on, as it is sent. */

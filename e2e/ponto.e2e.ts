@@ -6,6 +6,7 @@ import { slide, swipe } from './gestures';
 import {
   DEMO,
   modal,
+  nextAnswer,
   nextFrames,
   requestsTo,
   signIn,
@@ -182,12 +183,7 @@ describe('punch screen', () => {
     await page.getByRole('listitem', { name: /, hoje\b/ }).waitFor();
     const timelineLoads = requestsTo(page, 'GET', '/api/ponto/timeline');
     const nextTypeLoads = requestsTo(page, 'GET', '/api/ponto/proximo-tipo');
-    // The body is read as soon as it arrives: the browser may drop it once the receipt opens.
-    const answer = page
-      .waitForResponse(
-        (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/ponto',
-      )
-      .then((r) => r.json() as Promise<Registro>);
+    const { answer } = await nextAnswer<Registro>(page, 'POST', '/api/ponto');
     await page.waitForFunction(() =>
       document.getAnimations().every((a) => !(a instanceof CSSTransition)),
     );
