@@ -8,7 +8,6 @@ import {
   type Locator,
   type Page,
   type Request,
-  type Route,
 } from 'playwright-core';
 import { STORE_KEYS } from '../src/core/auth/store_keys';
 import { SECURE_KEY_PREFIX } from '../src/platform/browser/secure_store';
@@ -275,33 +274,21 @@ export function requestsTo(page: Page, method: string, apiPath: string): Request
 }
 
 /**
- * Watches for the page's next `method apiPath` request; gives its JSON answer, taken on the way
- * to the page. Chromium's own copy of a fetched body, which `Response.json()` reads, is at times
- * missing ("No data found for resource with given identifier") though the page got it whole.
+ * The JSON answers to every request with this method to this path from now on, taken on their
+ * way to the page: the browser may drop a body once the page has read it.
  */
-export async function answerTo<T>(
-  page: Page,
-  method: string,
-  apiPath: string,
-): Promise<() => Promise<T>> {
-  let resolve!: (body: T) => void;
-  let reject!: (error: unknown) => void;
-  const answer = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  const handler = async (route: Route) => {
-    if (route.request().method() !== method) return route.fallback();
-    try {
+export async function answersTo<T>(page: Page, method: string, apiPath: string): Promise<T[]> {
+  const answers: T[] = [];
+  await page.route(
+    (url) => url.pathname === apiPath,
+    async (route) => {
+      if (route.request().method() !== method) return route.fallback();
       const response = await route.fetch();
-      resolve((await response.json()) as T);
+      answers.push((await response.json()) as T);
       await route.fulfill({ response });
-    } catch (error) {
-      reject(error);
-    }
-  };
-  await page.route((url) => url.pathname === apiPath, handler);
-  return () => answer;
+    },
+  );
+  return answers;
 }
 
 /**

@@ -4,7 +4,7 @@ import { currentDockItem, dockButton } from './dock';
 import { it, type StartApp } from './fixture';
 import { slide, swipe } from './gestures';
 import {
-  answerTo,
+  answersTo,
   DEMO,
   modal,
   nextFrames,
@@ -183,7 +183,7 @@ describe('punch screen', () => {
     await page.getByRole('listitem', { name: /, hoje\b/ }).waitFor();
     const timelineLoads = requestsTo(page, 'GET', '/api/ponto/timeline');
     const nextTypeLoads = requestsTo(page, 'GET', '/api/ponto/proximo-tipo');
-    const answer = await answerTo<Registro>(page, 'POST', '/api/ponto');
+    const answers = await answersTo<Registro>(page, 'POST', '/api/ponto');
     // The punch and its receipt happen in place: the page is never loaded again.
     const loads: string[] = [];
     page.on('framenavigated', (frame) => loads.push(frame.url()));
@@ -193,9 +193,10 @@ describe('punch screen', () => {
     await app.screenshot('ponto-screen');
 
     await slide(page);
-    const registro = await answer();
     const receipt = modal(page, 'Comprovante');
     await receipt.waitFor();
+    expect(answers).toHaveLength(1);
+    const registro = answers[0]!;
     const lines = receiptLines(registro);
     expect((await receipt.innerText()).split('\n').filter(Boolean)).toEqual([
       'Comprovante',
