@@ -79,6 +79,7 @@ async function startServer(route: (req: Seen) => Reply) {
 
 const servers: { close(): Promise<void> }[] = [];
 afterEach(async () => {
+  vi.useRealTimers();
   await Promise.all(servers.splice(0).map((s) => s.close()));
 });
 
@@ -344,14 +345,24 @@ describe('ApiClient against a real server', () => {
     await expect(api.get('/auth/me')).rejects.toMatchObject({ kind: 'connectionError' });
   });
 
-  it('a stalled server is a receive time-out', async () => {
-    const { api } = await setup(() => 'stall', { timeouts: [100, 200] });
-    const started = Date.now();
-    const error = (await api.get('/auth/me').catch((e: unknown) => e)) as ApiError;
+  it('a stalled server is a receive time-out once both time-outs have run', async () => {
+    const { api, seen } = await setup(() => 'stall', { timeouts: [100, 200] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let settled = false;
+    const outcome = api
+      .get('/auth/me')
+      .catch((e: unknown) => e)
+      .finally(() => (settled = true));
+    // Once the request has reached the server its time-out is running, on the test's clock.
+    while (seen.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(299);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+    const error = (await outcome) as ApiError;
     expect(error).toBeInstanceOf(ApiError);
     expect(error.kind).toBe('receiveTimeout');
     expect(error.response).toBeUndefined();
-    expect(Date.now() - started).toBeLessThan(2000);
   });
 });
 
