@@ -3,7 +3,7 @@ import { describe, expect } from 'vitest';
 import { dock, dockButton } from './dock';
 import { it, type StartApp } from './fixture';
 import { DEMO, modal, requestsTo, type RunningApp } from './harness';
-import { GREEN, waitForSnackBar } from './snack_bar';
+import { rgb, waitForSnackBar } from './snack_bar';
 
 interface Dia {
   data: string;
@@ -95,7 +95,7 @@ async function send(
   await sheet.getByRole('button', { name: button, exact: true }).click();
   expect((await answered).status()).toBe(201);
   await sheet.waitFor({ state: 'hidden' });
-  await expect(waitForSnackBar(page, SUCESSO)).resolves.toBe(GREEN);
+  await expect(waitForSnackBar(page, SUCESSO)).resolves.toBe(rgb('#22C55E'));
   await expect.poll(() => reloads.map((r) => new URL(r.url()).search)).toEqual([periodo]);
   await page.getByRole('heading', { name: 'Detalhamento Diário' }).waitFor();
   expect(posts).toHaveLength(1);
