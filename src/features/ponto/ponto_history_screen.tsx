@@ -179,9 +179,7 @@ export function PontoHistoryScreen() {
           acao={s.sheet.acao}
           data={s.sheet.data}
           registros={s.sheet.registros}
-          // Ionic is still putting the dismissed sheet's nodes back when it reports the end:
-          // unmounting it in that same turn makes React remove a node from the wrong parent.
-          onClose={() => setTimeout(() => controller.fecharSheet(), 0)}
+          onClose={() => controller.fecharSheet()}
           onSucesso={() => controller.onSucesso()}
         />
       )}

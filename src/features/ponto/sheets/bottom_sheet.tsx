@@ -47,8 +47,9 @@ export function useRequestSheet(
     onWillDismiss: () => controller.encerrar(),
     onDidDismiss: () => {
       setOpen(false);
-      // Ionic is still putting the modal away when it reports it gone; a screen that takes the
-      // sheet down at once, in the same turn, would pull the element from under it.
+      // Ionic reports the modal gone while the element is still out of the page, before it puts
+      // it back; a screen that takes the sheet down in that same turn makes React remove a node
+      // that is not there, and the page goes blank. The screen hears of it a task later.
       setTimeout(() => {
         onClose();
         if (accepted) onSucesso();

@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { useNotifierState } from '../../../core/container';
+import { Notifier } from '../../../core/state/notifier';
 import { createFakeContainer } from '../../../core/testing/fake_container';
 import { renderInContainer } from '../../../core/testing/render_in_container';
 import { deferred } from '../../../platform/testing/deferred';
@@ -219,6 +222,50 @@ describe('closing', () => {
     await waitFor(() => expect(calls).toEqual(['onClose']));
     await act(async () => answer.resolve(ACCEPTED));
     expect(calls).toEqual(['onClose']);
+  });
+});
+
+/** Whether the screen shows its sheet, held the way the screens hold their state. */
+class Shown extends Notifier<boolean> {
+  hide(): void {
+    this.state = false;
+  }
+}
+
+describe('a screen that takes the sheet down the moment it is told', () => {
+  it.each([
+    ['back', async (device: FakeDevice) => pressBack(device), ['onClose']],
+    ['an accepted request', async () => press('Solicitar Abono'), ['onClose', 'onSucesso']],
+  ])('after %s keeps its page', async (_, closeIt, told) => {
+    const { container, device } = createFakeContainer(handlerTransport(() => ACCEPTED));
+    const calls: string[] = [];
+    function Screen() {
+      const [sheet] = useState(() => new Shown(true));
+      const open = useNotifierState(sheet);
+      return (
+        <main>
+          <h1>Espelho de Ponto</h1>
+          {open && (
+            <RequestSheet
+              acao="abono"
+              data="2025-03-10"
+              registros={[]}
+              onClose={() => {
+                calls.push('onClose');
+                sheet.hide();
+              }}
+              onSucesso={() => calls.push('onSucesso')}
+            />
+          )}
+        </main>
+      );
+    }
+    const screen = renderInContainer(<Screen />, container);
+    await shown();
+    await closeIt(device);
+    await waitFor(() => expect(calls).toEqual(told));
+    await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+    expect(screen.getByRole('heading', { name: 'Espelho de Ponto' })).toBeTruthy();
   });
 });
 
