@@ -4,7 +4,7 @@ import { dockButton } from './dock';
 import { it, type StartApp } from './fixture';
 import { DEMO, modal, requestsTo, type LoginAnswer, type RunningApp } from './harness';
 import { pdfText } from './pdf_text';
-import { GREEN, RED, waitForSnackBar } from './snack_bar';
+import { RED, rgb, waitForSnackBar } from './snack_bar';
 
 interface Periodo {
   de: string;
@@ -146,7 +146,9 @@ describe('timesheet', () => {
     await page.getByRole('menuitem', { name: 'Solicitar abono' }).click();
     const sheet = modal(page, 'Solicitar Abono');
     await sheet.getByRole('button', { name: 'Solicitar Abono' }).click();
-    await expect(waitForSnackBar(page, 'Solicitação enviada com sucesso!')).resolves.toBe(GREEN);
+    await expect(waitForSnackBar(page, 'Solicitação enviada com sucesso!')).resolves.toBe(
+      rgb('#22C55E'),
+    );
     await sheet.waitFor({ state: 'hidden' });
     await expect.poll(() => loads.length).toBe(1);
     expect(sent).toHaveLength(1);

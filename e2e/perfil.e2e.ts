@@ -13,7 +13,7 @@ import {
   type RunningApp,
   type StartOptions,
 } from './harness';
-import { GREEN, RED, waitForSnackBar } from './snack_bar';
+import { rgb, waitForSnackBar } from './snack_bar';
 
 const onboarded = { [STORE_KEYS.onboardingVersion]: '1.0' };
 
@@ -133,7 +133,7 @@ describe('biometric sign-in switch', () => {
     // A cancelled prompt leaves the switch off.
     await toggle.click();
     await devicePrompt(page).getByRole('button', { name: 'Cancelar' }).click();
-    expect(await waitForSnackBar(page, 'Autenticação cancelada.')).toBe(RED);
+    expect(await waitForSnackBar(page, 'Autenticação cancelada.')).toBe(rgb('#D32F2F'));
     expect(await toggle.isChecked()).toBe(false);
     expect(await app.readStore(STORE_KEYS.biometricEnabled)).toBeNull();
 
@@ -141,14 +141,16 @@ describe('biometric sign-in switch', () => {
     // The switch moves only once the prompt has been passed.
     expect(await toggle.isChecked()).toBe(false);
     await devicePrompt(page).getByRole('button', { name: 'Autenticar' }).click();
-    expect(await waitForSnackBar(page, 'Digital ativado com sucesso!')).toBe(GREEN);
+    expect(await waitForSnackBar(page, 'Digital ativado com sucesso!')).toBe(rgb('#388E3C'));
     await expect.poll(() => toggle.isChecked()).toBe(true);
     await page.getByText('Desbloqueie o app sem digitar sua senha').waitFor();
     await app.screenshot('perfil-biometria-on');
 
     await toggle.click();
     // The default snack bar: neither the failure red nor the success green.
-    expect([RED, GREEN]).not.toContain(await waitForSnackBar(page, 'Digital desativado.'));
+    expect([rgb('#D32F2F'), rgb('#388E3C')]).not.toContain(
+      await waitForSnackBar(page, 'Digital desativado.'),
+    );
     await expect.poll(() => toggle.isChecked()).toBe(false);
     expect(await app.readStore(STORE_KEYS.biometricEnabled)).toBeNull();
 
@@ -186,7 +188,7 @@ describe('profile photo', () => {
     const chooser = page.waitForEvent('filechooser');
     await photoSheet(page).getByRole('button', { name: 'Alterar foto' }).click();
     await (await chooser).setFiles(GALLERY_IMAGE);
-    expect(await waitForSnackBar(page, 'Foto atualizada com sucesso!')).toBe(GREEN);
+    expect(await waitForSnackBar(page, 'Foto atualizada com sucesso!')).toBe(rgb('#4CAF50'));
     await expect.poll(() => avatarShows(largeAvatar(page))).toBe('photo');
     await expect.poll(() => avatarShows(headerAvatar(page))).toBe('photo');
     expect(uploads).toHaveLength(1);
@@ -201,7 +203,7 @@ describe('profile photo', () => {
     const confirm = alertDialog(page, 'Remover foto');
     await confirm.getByText('Tem certeza que deseja remover sua foto de perfil?').waitFor();
     await confirm.getByRole('button', { name: 'Remover' }).click();
-    expect(await waitForSnackBar(page, 'Foto removida com sucesso!')).toBe(GREEN);
+    expect(await waitForSnackBar(page, 'Foto removida com sucesso!')).toBe(rgb('#4CAF50'));
     await expect.poll(() => avatarShows(largeAvatar(page))).toBe('M');
     await expect.poll(() => avatarShows(headerAvatar(page))).toBe('M');
     expect(await me()).toBeNull();

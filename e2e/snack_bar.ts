@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 
-export const RED = 'rgb(220, 38, 38)';
-export const GREEN = 'rgb(22, 163, 74)';
+/** A colour #RRGGBB as the browser gives a computed one. */
+export function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+/** The app's own failure red and success green. */
+export const RED = rgb('#DC2626');
+export const GREEN = rgb('#16A34A');
 
 /** Waits for a snack bar with exactly this text; yields the colour it is drawn in. */
 export async function waitForSnackBar(page: Page, text: string): Promise<string> {

@@ -112,7 +112,10 @@ describe('toggleBiometric', () => {
     expect(s.device.authPrompts).toBe(1);
     expect(s.device.store.get(STORE_KEYS.biometricUserId)).toBe('10');
     expect(s.controller.state.biometricsEnabled).toBe(true);
-    expect(s.view.snack.showSuccess).toHaveBeenCalledWith('Digital ativado com sucesso!');
+    expect(s.view.snack.show).toHaveBeenCalledWith({
+      message: 'Digital ativado com sucesso!',
+      color: '#388E3C',
+    });
 
     await s.controller.toggleBiometric(false);
     expect(s.device.store.has(STORE_KEYS.biometricEnabled)).toBe(false);
@@ -126,7 +129,10 @@ describe('toggleBiometric', () => {
     s.controller.mount();
     await flush();
     await s.controller.toggleBiometric(true);
-    expect(s.view.snack.showError).toHaveBeenCalledWith('Autenticação cancelada.');
+    expect(s.view.snack.show).toHaveBeenCalledWith({
+      message: 'Autenticação cancelada.',
+      color: '#D32F2F',
+    });
     expect(s.controller.state.biometricsEnabled).toBe(false);
     expect(s.device.store.has(STORE_KEYS.biometricEnabled)).toBe(false);
   });
@@ -138,7 +144,7 @@ describe('toggleBiometric', () => {
     const pending = s.controller.toggleBiometric(true);
     s.controller.unmount();
     await pending;
-    expect(s.view.snack.showSuccess).not.toHaveBeenCalled();
+    expect(s.view.snack.show).not.toHaveBeenCalled();
     expect(s.controller.state.biometricsEnabled).toBe(false);
   });
 });
@@ -156,7 +162,11 @@ describe('photo', () => {
     ]);
     expect(s.user()?.fotoUrl).toBe(`${ORIGIN}/uploads/new.jpg`);
     expect(s.view.reloadPerfil).toHaveBeenCalledOnce();
-    expect(s.view.snack.showSuccess).toHaveBeenCalledWith('Foto atualizada com sucesso!', 4000);
+    expect(s.view.snack.show).toHaveBeenCalledWith({
+      message: 'Foto atualizada com sucesso!',
+      color: '#4CAF50',
+      durationMs: 4000,
+    });
   });
 
   it('an answer without a body clears the session photo', async () => {
@@ -182,9 +192,10 @@ describe('photo', () => {
     s.controller.mount();
     await s.controller.pickAndUploadAvatar();
     expect(s.http.requests).toEqual([]);
-    expect(s.view.snack.showError).toHaveBeenCalledWith(
-      'Erro ao atualizar foto: Error: image could not be encoded',
-    );
+    expect(s.view.snack.show).toHaveBeenCalledWith({
+      message: 'Erro ao atualizar foto: Error: image could not be encoded',
+      color: '#F44336',
+    });
   });
 
   it('a refused upload: the red message with the error text; the photo stays', async () => {
@@ -192,9 +203,10 @@ describe('photo', () => {
     s.device.nextImage = PHOTO;
     s.controller.mount();
     await s.controller.pickAndUploadAvatar();
-    expect(s.view.snack.showError).toHaveBeenCalledWith(
-      'Erro ao atualizar foto: servidor respondeu 415',
-    );
+    expect(s.view.snack.show).toHaveBeenCalledWith({
+      message: 'Erro ao atualizar foto: servidor respondeu 415',
+      color: '#F44336',
+    });
     expect(s.user()?.fotoUrl).toBe(MARIA.fotoUrl);
     expect(s.view.reloadPerfil).not.toHaveBeenCalled();
   });
@@ -213,16 +225,21 @@ describe('photo', () => {
     ]);
     expect(s.user()?.fotoUrl).toBeUndefined();
     expect(s.view.reloadPerfil).toHaveBeenCalledOnce();
-    expect(s.view.snack.showSuccess).toHaveBeenCalledWith('Foto removida com sucesso!', 4000);
+    expect(s.view.snack.show).toHaveBeenCalledWith({
+      message: 'Foto removida com sucesso!',
+      color: '#4CAF50',
+      durationMs: 4000,
+    });
   });
 
   it('a failed removal: the red message; the photo stays', async () => {
     const s = await setup({ answers: [true], handler: () => json(500, null) });
     s.controller.mount();
     await s.controller.removeAvatar();
-    expect(s.view.snack.showError).toHaveBeenCalledWith(
-      'Erro ao remover foto: servidor respondeu 500',
-    );
+    expect(s.view.snack.show).toHaveBeenCalledWith({
+      message: 'Erro ao remover foto: servidor respondeu 500',
+      color: '#F44336',
+    });
     expect(s.user()?.fotoUrl).toBe(MARIA.fotoUrl);
   });
 
@@ -236,7 +253,7 @@ describe('photo', () => {
     s.controller.unmount();
     answer.resolve(json(500, null));
     await pending;
-    expect(s.view.snack.showError).not.toHaveBeenCalled();
+    expect(s.view.snack.show).not.toHaveBeenCalled();
   });
 });
 

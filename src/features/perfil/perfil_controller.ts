@@ -10,7 +10,12 @@ import { Notifier } from '../../core/state/notifier';
 import type { PickedFile } from '../../platform/types';
 import { settings } from '../../core/settings';
 import type { SnackBar } from '../../shared/hooks/use_snack_bar';
-import { REMOVER_FOTO_DIALOG, SAIR_DIALOG, type ConfirmacaoDialog } from './perfil_logic';
+import {
+  REMOVER_FOTO_DIALOG,
+  SAIR_DIALOG,
+  SNACK_COLORS,
+  type ConfirmacaoDialog,
+} from './perfil_logic';
 
 export interface PerfilScreenState {
   biometricsAvailable: boolean;
@@ -110,11 +115,14 @@ export class PerfilScreenController extends Notifier<PerfilScreenState> {
     const refused = await auth.enableBiometric();
     if (!this.shown) return;
     if (refused !== undefined) {
-      snack.showError(refused);
+      snack.show({ message: refused, color: SNACK_COLORS.biometriaRecusada });
       return;
     }
     this.patch({ biometricsEnabled: true });
-    snack.showSuccess(`${label} ativado com sucesso!`);
+    snack.show({
+      message: `${label} ativado com sucesso!`,
+      color: SNACK_COLORS.biometriaAtivada,
+    });
   }
 
   async pickAndUploadAvatar(): Promise<void> {
@@ -124,9 +132,18 @@ export class PerfilScreenController extends Notifier<PerfilScreenState> {
       if (file === null || !this.shown) return;
       auth.updateFotoUrl(readAvatarAnswer(await api.postFormData('/auth/avatar', { file })));
       this.deps.reloadPerfil();
-      if (this.shown) snack.showSuccess('Foto atualizada com sucesso!', 4000);
+      if (this.shown)
+        snack.show({
+          message: 'Foto atualizada com sucesso!',
+          color: SNACK_COLORS.fotoSalva,
+          durationMs: 4000,
+        });
     } catch (error) {
-      if (this.shown) snack.showError(`Erro ao atualizar foto: ${String(error)}`);
+      if (this.shown)
+        snack.show({
+          message: `Erro ao atualizar foto: ${String(error)}`,
+          color: SNACK_COLORS.fotoFalhou,
+        });
     }
   }
 
@@ -138,9 +155,18 @@ export class PerfilScreenController extends Notifier<PerfilScreenState> {
       await api.delete('/auth/avatar');
       auth.updateFotoUrl(undefined);
       this.deps.reloadPerfil();
-      if (this.shown) snack.showSuccess('Foto removida com sucesso!', 4000);
+      if (this.shown)
+        snack.show({
+          message: 'Foto removida com sucesso!',
+          color: SNACK_COLORS.fotoSalva,
+          durationMs: 4000,
+        });
     } catch (error) {
-      if (this.shown) snack.showError(`Erro ao remover foto: ${String(error)}`);
+      if (this.shown)
+        snack.show({
+          message: `Erro ao remover foto: ${String(error)}`,
+          color: SNACK_COLORS.fotoFalhou,
+        });
     }
   }
 

@@ -77,6 +77,14 @@ export function perfilFase(query: {
   return query.hasData ? 'data' : 'loading';
 }
 
+/** Background colours of the page's snack bars. */
+export const SNACK_COLORS = {
+  biometriaAtivada: '#388E3C',
+  biometriaRecusada: '#D32F2F',
+  fotoSalva: '#4CAF50',
+  fotoFalhou: '#F44336',
+} as const;
+
 export interface ConfirmacaoDialog {
   header: string;
   message: string;

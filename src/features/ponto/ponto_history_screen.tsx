@@ -19,6 +19,7 @@ import { PontoHistoryController } from './ponto_history_controller';
 import { RequestSheet } from './sheets/request_sheet';
 import {
   corpoDoEspelho,
+  GREEN,
   periodoSelecionado,
   periodoValue,
   type AcaoDia,
@@ -121,7 +122,7 @@ export function PontoHistoryScreen() {
         funcionarioId: () =>
           auth.state instanceof AuthAuthenticated ? auth.state.user.funcionarioId : null,
         showError: (text) => snack.showError(text),
-        showSuccess: (text) => snack.showSuccess(text, 4000),
+        showSuccess: (text) => snack.show({ message: text, color: GREEN, durationMs: 4000 }),
       }),
   );
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../testing/deferred';
 import { TransportError, type HttpRequest } from '../types';
 import { createFetchTransport } from './fetch_transport';
 
@@ -53,18 +54,6 @@ const ROUTES: Record<string, Handler> = {
     res.flushHeaders();
     res.write('first part');
   },
-  '/slow-chunks': (_req, _body, res) => {
-    res.setHeader('content-type', 'text/plain');
-    let sent = 0;
-    const tick = setInterval(() => {
-      res.write(`${sent}`);
-      sent += 1;
-      if (sent === 4) {
-        clearInterval(tick);
-        res.end();
-      }
-    }, 100);
-  },
 };
 
 let server: Server;
@@ -104,6 +93,49 @@ async function failureOf(request: HttpRequest): Promise<TransportError> {
   return error as TransportError;
 }
 
+/** Only the transport's own time-outs run on the test's clock; sockets keep theirs. */
+function fakeTimeouts(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/**
+ * A response body fed by the test: `nextRead()` settles once the transport asks for the next
+ * chunk (its time-out for that chunk then runs), and `send` answers that read.
+ */
+function controlledBody() {
+  let asked = deferred<void>();
+  let answer: (chunk: string | null) => void = () => {};
+  const stream = new ReadableStream<Uint8Array>(
+    {
+      pull: (controller) =>
+        new Promise<void>((done) => {
+          answer = (chunk) => {
+            if (chunk === null) controller.close();
+            else controller.enqueue(new TextEncoder().encode(chunk));
+            done();
+          };
+          asked.resolve();
+        }),
+    },
+    { highWaterMark: 0 },
+  );
+  return {
+    fetch: (() =>
+      Promise.resolve(
+        new Response(stream, { headers: { 'content-type': 'text/plain' } }),
+      )) as typeof fetch,
+    nextRead: () => asked.promise,
+    send(chunk: string | null) {
+      asked = deferred<void>();
+      answer(chunk);
+    },
+  };
+}
+
 async function unusedPort(): Promise<number> {
   const probe = createServer();
   await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
@@ -137,8 +169,32 @@ describe('decoding', () => {
   });
 
   it('bounds each chunk, not the whole body, by the receive time-out', async () => {
-    const response = await transport.request(get('/slow-chunks', { receiveTimeoutMs: 250 }));
-    expect(response.data).toBe('0123');
+    fakeTimeouts();
+    const body = controlledBody();
+    const outcome = createFetchTransport(body.fetch)
+      .request(get('/chunks', { receiveTimeoutMs: 250 }))
+      .catch((e: unknown) => e);
+    // Five waits of 200 ms: each within the time-out, together four times longer.
+    for (const chunk of ['0', '1', '2', '3', null]) {
+      await Promise.race([body.nextRead(), outcome]);
+      await vi.advanceTimersByTimeAsync(200);
+      body.send(chunk);
+    }
+    expect(await outcome).toMatchObject({ data: '0123' });
+  });
+
+  it('fails when the wait for one chunk reaches the receive time-out', async () => {
+    fakeTimeouts();
+    const body = controlledBody();
+    const outcome = createFetchTransport(body.fetch)
+      .request(get('/chunks', { receiveTimeoutMs: 250 }))
+      .catch((e: unknown) => e);
+    await body.nextRead();
+    await vi.advanceTimersByTimeAsync(200);
+    body.send('0');
+    await body.nextRead();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(await outcome).toMatchObject({ kind: 'receiveTimeout' });
   });
 });
 
@@ -187,9 +243,10 @@ describe('request bodies', () => {
 });
 
 describe('failures', () => {
-  it('reports a refused connection as a connection error, quickly', async () => {
+  it('reports a refused connection as a connection error, before any time-out', async () => {
     const port = await unusedPort();
-    const started = Date.now();
+    // No time-out can run out: the error comes from the refusal itself.
+    fakeTimeouts();
     const error = await failureOf({
       ...get('/json'),
       url: `http://127.0.0.1:${port}/json`,
@@ -197,7 +254,6 @@ describe('failures', () => {
       receiveTimeoutMs: 5000,
     });
     expect(error.kind).toBe('connectionError');
-    expect(Date.now() - started).toBeLessThan(2000);
   });
 
   it('reports a server that accepts but never answers as a receive time-out', async () => {

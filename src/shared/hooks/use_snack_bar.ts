@@ -17,11 +17,7 @@ export interface SnackBar {
 
 const ERROR = '#DC2626';
 const SUCCESS = '#16A34A';
-// Ionic writes its own inline style on the toast, so these colours go through its palette.
-const PALETTE_COLORS = new Map([
-  [ERROR, 'danger'],
-  [SUCCESS, 'success'],
-]);
+const DEFAULT_BACKGROUND = '#323232';
 
 type Anchor = RefObject<HTMLElement | null>;
 
@@ -56,9 +52,12 @@ function visibleAnchor(): HTMLElement | undefined {
 let shown: HTMLIonToastElement | undefined;
 let latest = 0;
 
-async function present(options: ToastOptions): Promise<void> {
+async function present(options: ToastOptions, background: string): Promise<void> {
   const mine = ++latest;
   const toast = await toastController.create(options);
+  // Set on the element itself: Ionic renders its own inline style over `htmlAttributes.style`,
+  // but keeps properties it does not render.
+  toast.style.setProperty('--background', background);
   // A newer message came while this one was being made: that one is what the user sees.
   if (mine !== latest) {
     toast.remove();
@@ -77,20 +76,18 @@ async function present(options: ToastOptions): Promise<void> {
 export function useSnackBar(): SnackBar {
   return useMemo(() => {
     const show = ({ message, color, durationMs = 4000 }: SnackBarOptions) => {
-      void present({
-        message,
-        duration: durationMs,
-        position: 'bottom',
-        positionAnchor: visibleAnchor(),
-        cssClass: 'vm-snack',
-        color: PALETTE_COLORS.get(color ?? ''),
-        htmlAttributes: {
-          role: 'alert',
-          'aria-live': 'assertive',
-          style: `--background: ${color ?? '#323232'}; --color: #FFFFFF`,
+      void present(
+        {
+          message,
+          duration: durationMs,
+          position: 'bottom',
+          positionAnchor: visibleAnchor(),
+          cssClass: 'vm-snack',
+          htmlAttributes: { role: 'alert', 'aria-live': 'assertive' },
+          swipeGesture: 'vertical',
         },
-        swipeGesture: 'vertical',
-      });
+        color ?? DEFAULT_BACKGROUND,
+      );
     };
     return {
       show,
