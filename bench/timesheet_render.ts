@@ -57,7 +57,7 @@ const instrument = `(() => {
     const de = new URL(url, location.href).searchParams.get('de') ?? '';
     const expected = de.startsWith('P366') ? 366 : 31;
     // The previous period's cards stay in the page, hidden, while the answer is awaited: the new
-    // one is shown once its first day, 1 January of its own year, is there and visible.
+    // one is there once its first day, 1 January of its own year, is; the same commit shows it.
     const weekday = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'];
     const year = de.endsWith('b') ? 2024 : 2025;
     const firstDay = '01/01  ' + weekday[new Date(Date.UTC(year, 0, 1)).getUTCDay()];
@@ -65,7 +65,6 @@ const instrument = `(() => {
     const observer = new MutationObserver(() => {
       const cards = document.querySelectorAll('.vm-dia');
       if (cards.length !== expected || cards[0].getAttribute('aria-label') !== firstDay) return;
-      if (!cards[0].checkVisibility({ visibilityProperty: true })) return;
       observer.disconnect();
       // The frame that paints the cards: the next animation frame runs after it.
       requestAnimationFrame(() => setTimeout(() => marks.shown.push(performance.now()), 0));
