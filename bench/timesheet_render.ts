@@ -1,6 +1,8 @@
-// Rendering the timesheet page on a 4× throttled CPU: from the answer's arrival to the frame that
-// shows every day card, for a 31-day and a 366-day period. The answers are made up in the test,
-// so that the days are full and the sizes exact; the app and its backend are the real ones.
+// Rendering the timesheet page on a 4× throttled CPU: from the answer's arrival (fetch resolved:
+// neither the network nor the page's chunk is counted) to the end of the main thread's work on
+// the frame that shows the new period's day cards, for a 31-day and a 366-day period. The answers
+// are made up in the test, so that the days are full and the sizes exact; the app and its backend
+// are the real ones.
 import type { Page } from 'playwright-core';
 import { dockButton } from '../e2e/dock';
 import { DEMO, startApp } from '../e2e/harness';
@@ -54,14 +56,25 @@ const instrument = `(() => {
     if (new URL(url, location.href).pathname !== '/api/ponto/espelho') return response;
     const de = new URL(url, location.href).searchParams.get('de') ?? '';
     const expected = de.startsWith('P366') ? 366 : 31;
+    // The previous period's cards stay in the page, hidden, while the answer is awaited: the new
+    // one is there once its first day, 1 January of its own year, is; the same commit shows it.
+    const weekday = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'];
+    const year = de.endsWith('b') ? 2024 : 2025;
+    const firstDay = '01/01  ' + weekday[new Date(Date.UTC(year, 0, 1)).getUTCDay()];
     marks.arrived.push(performance.now());
     const observer = new MutationObserver(() => {
-      if (document.querySelectorAll('.vm-dia').length !== expected) return;
+      const cards = document.querySelectorAll('.vm-dia');
+      if (cards.length !== expected || cards[0].getAttribute('aria-label') !== firstDay) return;
       observer.disconnect();
       // The frame that paints the cards: the next animation frame runs after it.
       requestAnimationFrame(() => setTimeout(() => marks.shown.push(performance.now()), 0));
     });
-    observer.observe(document.body, { childList: true, subtree: true });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+    });
     return response;
   };
 })();`;

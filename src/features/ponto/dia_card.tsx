@@ -1,6 +1,6 @@
 import { memo, type MouseEvent } from 'react';
 import type { DiaEspelho } from '../../core/models/espelho_model';
-import { MenuDotsSvg, StatusSvg } from './espelho_icons';
+import { statusImage } from './espelho_icons';
 import { diaResumo, diaTitulo, statusStyle, tipoStyle } from './ponto_history_logic';
 
 export interface DiaCardProps {
@@ -17,9 +17,10 @@ export const DiaCard = memo(function DiaCard({ dia, onMenu }: DiaCardProps) {
   return (
     <article className="vm-dia" style={{ borderColor: status.borda }} aria-label={titulo.trim()}>
       <div className="vm-dia__head">
-        <span className="vm-dia__status" style={{ color: status.cor }}>
-          <StatusSvg icon={status.icon} />
-        </span>
+        <span
+          className="vm-dia__status"
+          style={{ backgroundImage: statusImage(status.icon, status.cor) }}
+        />
         <h3 className="vm-dia__title">{titulo}</h3>
         {trabalhado && (
           <span className={`vm-dia__worked ${trabalhado.abaixo ? 'vm-dia__worked--abaixo' : ''}`}>
@@ -33,9 +34,7 @@ export const DiaCard = memo(function DiaCard({ dia, onMenu }: DiaCardProps) {
           aria-label={`Solicitações do dia ${titulo.trim()}`}
           aria-haspopup="menu"
           onClick={(e) => onMenu(dia, e)}
-        >
-          <MenuDotsSvg />
-        </button>
+        />
       </div>
       {dia.registros.length > 0 && (
         <ul className="vm-dia__registros">

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle, documentTextOutline, refresh } from 'ionicons/icons';
-import { useCallback, useEffect, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { apiClientProvider } from '../../core/api/api_client';
 import { useAuthState, authProvider } from '../../core/auth/auth_provider';
 import { AuthAuthenticated } from '../../core/auth/auth_state';
@@ -53,7 +53,7 @@ function DownloadButton({ downloading, onClick }: { downloading: boolean; onClic
 }
 
 interface ContentProps {
-  hidden: boolean;
+  coberto: boolean;
   espelho: Espelho;
   de: string | null;
   ate: string | null;
@@ -64,7 +64,7 @@ interface ContentProps {
 }
 
 function Content({
-  hidden,
+  coberto,
   espelho,
   de,
   ate,
@@ -75,7 +75,7 @@ function Content({
 }: ContentProps) {
   const periodos = espelho.periodos.map((p) => ({ code: periodoValue(p), label: p.label }));
   return (
-    <div className="vm-espelho__content" hidden={hidden}>
+    <div className={`vm-espelho__content${coberto ? ' vm-espelho__content--coberto' : ''}`}>
       <SaldoCard saldoMinutos={espelho.saldoMinutos} />
       <StatsRow espelho={espelho} />
       <div className="vm-espelho__periodo">
@@ -141,10 +141,21 @@ export function PontoHistoryScreen() {
   };
 
   const corpo = corpoDoEspelho(s);
+  // A timesheet already shown stays laid out, invisible, under the loading and error views: hiding
+  // it with display: none made every load build the whole page's boxes again, the cost of a
+  // timesheet of one day as much as of a month's.
+  const coberto = s.espelho !== null && corpo !== 'conteudo';
+  const scroll = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (coberto && scroll.current) scroll.current.scrollTop = 0;
+  }, [coberto]);
   return (
     <div className="vm-espelho">
       <PageHeader title="Espelho de Ponto" nome={user?.nome ?? ''} fotoUrl={user?.fotoUrl} />
-      <div className="vm-espelho__scroll">
+      <div
+        ref={scroll}
+        className={`vm-espelho__scroll${coberto ? ' vm-espelho__scroll--coberto' : ''}`}
+      >
         {corpo === 'carregando' && (
           <div className="vm-espelho__center">
             <ProgressRing />
@@ -153,11 +164,9 @@ export function PontoHistoryScreen() {
         {corpo === 'erro' && s.erro !== null && (
           <ErrorView erro={s.erro} onRetry={() => controller.retry()} />
         )}
-        {/* Kept mounted, hidden, while another state is shown: a new period then redraws the
-            days alone, not the selector and buttons above them. */}
         {s.espelho && (
           <Content
-            hidden={corpo !== 'conteudo'}
+            coberto={coberto}
             espelho={s.espelho}
             de={s.de}
             ate={s.ate}
