@@ -4,7 +4,7 @@ import { STORE_KEYS } from '../src/core/auth/store_keys';
 import { dockButton } from './dock';
 import { it } from './fixture';
 import { slide } from './gestures';
-import { DEMO, modal, nextFrames, signIn } from './harness';
+import { answersTo, DEMO, modal, nextFrames, signIn } from './harness';
 import { pdfText } from './pdf_text';
 
 const ZONE = 'America/Sao_Paulo';
@@ -39,19 +39,16 @@ const recentesButton = (page: Page) =>
   page.getByRole('button', { name: 'Comprovantes recentes', exact: true });
 
 /** Slides, waits for the receipt with the backend's answer and closes it. */
-async function punch(page: Page): Promise<Registro> {
-  const answer = page
-    .waitForResponse(
-      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/ponto',
-    )
-    .then((r) => r.json() as Promise<Registro>);
+async function punch(page: Page, answers: Registro[]): Promise<Registro> {
+  const before = answers.length;
   await slide(page);
-  const registro = await answer;
   const receipt = modal(page, 'Comprovante');
   await receipt.waitFor();
+  const registro = answers[before];
+  expect(registro, 'the punch answer').toBeDefined();
   await receipt.getByRole('button', { name: 'Fechar' }).click();
   await receipt.waitFor({ state: 'hidden' });
-  return registro;
+  return registro!;
 }
 
 const pageNow = (page: Page) => page.evaluate(() => Date.now());
@@ -64,14 +61,15 @@ describe('recent receipts', () => {
     const { page } = app;
     // A running clock that the test can move on: the receipts leave after 48 hours of it.
     await page.clock.install({ time: workingDay() });
+    const answers = await answersTo<Registro>(page, 'POST', '/api/ponto');
     await app.open();
     await signIn(page, DEMO.maria.cpf);
     await page.getByRole('button', { name: 'Solicitar Ponto Manual' }).waitFor();
     await expect(recentesButton(page).count()).resolves.toBe(0);
 
-    const entrada = await punch(page);
+    const entrada = await punch(page, answers);
     await recentesButton(page).waitFor();
-    const intervalo = await punch(page);
+    const intervalo = await punch(page, answers);
     expect([entrada.tipo, intervalo.tipo]).toEqual(['entrada', 'intervalo_inicio']);
 
     await recentesButton(page).click();
@@ -132,9 +130,10 @@ describe('recent receipts', () => {
     const app = await startApp({ storage: { onboarding_completed_version: '1.0' } });
     const { page } = app;
     await page.clock.setFixedTime(workingDay());
+    const answers = await answersTo<Registro>(page, 'POST', '/api/ponto');
     await app.open();
     await signIn(page, DEMO.maria.cpf);
-    await punch(page);
+    await punch(page, answers);
     await recentesButton(page).waitFor();
     expect(await app.readStore(STORE_KEYS.comprovantesRecentes)).not.toBeNull();
 

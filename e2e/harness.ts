@@ -274,6 +274,24 @@ export function requestsTo(page: Page, method: string, apiPath: string): Request
 }
 
 /**
+ * The JSON answers to every request with this method to this path from now on, taken on their
+ * way to the page: the browser may drop a body once the page has read it.
+ */
+export async function answersTo<T>(page: Page, method: string, apiPath: string): Promise<T[]> {
+  const answers: T[] = [];
+  await page.route(
+    (url) => url.pathname === apiPath,
+    async (route) => {
+      if (route.request().method() !== method) return route.fallback();
+      const response = await route.fetch();
+      answers.push((await response.json()) as T);
+      await route.fulfill({ response });
+    },
+  );
+  return answers;
+}
+
+/**
  * Resolves once the page has drawn two more frames: what the app did in reaction to an earlier
  * event without waiting for any input or output is on screen by then.
  */

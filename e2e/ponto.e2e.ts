@@ -4,6 +4,7 @@ import { currentDockItem, dockButton } from './dock';
 import { it, type StartApp } from './fixture';
 import { slide, swipe } from './gestures';
 import {
+  answersTo,
   DEMO,
   modal,
   nextFrames,
@@ -182,21 +183,17 @@ describe('punch screen', () => {
     await page.getByRole('listitem', { name: /, hoje\b/ }).waitFor();
     const timelineLoads = requestsTo(page, 'GET', '/api/ponto/timeline');
     const nextTypeLoads = requestsTo(page, 'GET', '/api/ponto/proximo-tipo');
-    // The body is read as soon as it arrives: the browser may drop it once the receipt opens.
-    const answer = page
-      .waitForResponse(
-        (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/ponto',
-      )
-      .then((r) => r.json() as Promise<Registro>);
+    const answers = await answersTo<Registro>(page, 'POST', '/api/ponto');
     await page.waitForFunction(() =>
       document.getAnimations().every((a) => !(a instanceof CSSTransition)),
     );
     await app.screenshot('ponto-screen');
 
     await slide(page);
-    const registro = await answer;
     const receipt = modal(page, 'Comprovante');
     await receipt.waitFor();
+    expect(answers).toHaveLength(1);
+    const registro = answers[0]!;
     const lines = receiptLines(registro);
     expect((await receipt.innerText()).split('\n').filter(Boolean)).toEqual([
       'Comprovante',
