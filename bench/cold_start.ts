@@ -36,11 +36,11 @@ type Ready = (page: Page) => Promise<number>;
 function readyWhen(selector: string, text?: string): Ready {
   return async (page) => {
     const at = await page.waitForFunction(
-      (spec) =>
-        [...document.querySelectorAll(spec.selector)].some(
+      (wanted) =>
+        [...document.querySelectorAll(wanted.selector)].some(
           (e) =>
             e.getBoundingClientRect().width > 0 &&
-            (spec.text === undefined || e.textContent?.trim() === spec.text),
+            (wanted.text === undefined || e.textContent?.trim() === wanted.text),
         )
           ? performance.now()
           : false,
