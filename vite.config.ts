@@ -18,6 +18,9 @@ export default defineConfig(({ mode }) => {
         treeshake: {
           moduleSideEffects: (id: string) =>
             id.endsWith('.css') || !/node_modules\/@ionic\/(react|core)\//.test(id),
+          // Ionic's React bindings wrap each element with these at module level, some without a
+          // pure mark, which kept unused wrappers (the navigation stack's among them).
+          manualPureFunctions: ['createReactComponent', 'createForwardRef'],
         },
       },
     },

@@ -68,6 +68,11 @@ async function scripts(page: Page, dist: string): Promise<Map<string, number>> {
   return new Map(paths.map((p) => [p, gzipBytes(dist, p)]));
 }
 
+/** Each pair swaps which side goes first, so that neither always meets the warmer browser. */
+function firstOfPair<T>(pair: number, sides: readonly [T, T]): readonly T[] {
+  return pair % 2 === 0 ? sides : [sides[1], sides[0]];
+}
+
 async function loadOnce(page: Page, url: string, ready: Ready): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
   return ready(page);
@@ -89,10 +94,11 @@ async function firstInstall(): Promise<boolean> {
   try {
     // One pair to warm the machine's file cache and the browser; its figures are not kept.
     for (let i = 0; i <= PAIRS; i += 1) {
-      for (const [url, ready, into] of [
+      const sides = [
         [bare.url, bareReady, bareMs],
         [app.url, signInReady, appMs],
-      ] as const) {
+      ] as const;
+      for (const [url, ready, into] of firstOfPair(i, sides)) {
         const { context, page } = await throttledPage(browser);
         const ms = await loadOnce(page, url, ready);
         if (i > 0) into.push(ms);
@@ -122,11 +128,22 @@ async function returning(): Promise<boolean> {
         // The bare page on its own origin in the same fresh context: nothing of it is cached.
         const barePage = await app.context.newPage();
         await throttle(app.context, barePage);
-        const b = await loadOnce(barePage, bare.url, bareReady);
-        await barePage.close();
         await throttle(app.context, app.page);
-        const a = await loadOnce(app.page, app.baseUrl, slideReady);
-        files = await scripts(app.page, DIST);
+        let a = 0;
+        let b = 0;
+        const sides = [
+          async () => {
+            b = await loadOnce(barePage, bare.url, bareReady);
+            await barePage.close();
+          },
+          async () => {
+            a = await loadOnce(app.page, app.baseUrl, slideReady);
+            files = await scripts(app.page, DIST);
+            // Its clock and animations would otherwise run while the bare page loads.
+            await app.page.goto('about:blank');
+          },
+        ] as const;
+        for (const load of firstOfPair(i, sides)) await load();
         if (i > 0) {
           bareMs.push(b);
           appMs.push(a);

@@ -91,12 +91,23 @@ describe('RegistroPontoModel.fromJson', () => {
     expect(() => RegistroPontoModel.fromJson(json)).toThrow(RegistroShapeError);
   });
 
-  it.each(['14/03/2025 08:02', '2025-03-14', 'ontem', '', '2025-13-40T25:00:00Z'])(
-    'refuses clientTs %j as a format failure',
-    (clientTs) => {
-      expect(() => RegistroPontoModel.fromJson({ ...BASE, clientTs })).toThrow(RegistroFormatError);
-    },
-  );
+  it.each([
+    '14/03/2025 08:02',
+    '2025-03-14',
+    'ontem',
+    '',
+    '2025-13-40T25:00:00Z',
+    '2025-02-29T10:00Z',
+    '2025-04-31T10:00Z',
+    '2025-00-10T10:00Z',
+    '2025-03-00T10:00Z',
+    '2025-03-14T24:00:01Z',
+    '2025-03-14T10:60Z',
+    '2025-03-14T10:00:60Z',
+    '2025-03-14T10:00+3',
+  ])('refuses clientTs %j as a format failure', (clientTs) => {
+    expect(() => RegistroPontoModel.fromJson({ ...BASE, clientTs })).toThrow(RegistroFormatError);
+  });
 });
 
 describe('parseClientTs', () => {
@@ -105,6 +116,12 @@ describe('parseClientTs', () => {
     ['2025-03-14T11:02:07.123456Z', '2025-03-14T11:02:07.123Z'],
     ['2025-03-14T08:02:07-03:00', '2025-03-14T11:02:07.000Z'],
     ['2025-03-14T14:02:07+0300', '2025-03-14T11:02:07.000Z'],
+    ['2025-03-14T14:02:07.1+03', '2025-03-14T11:02:07.100Z'],
+    ['2025-03-14T10:32-00:30', '2025-03-14T11:02:00.000Z'],
+    ['2025-03-14t11:02:07.9999z', '2025-03-14T11:02:07.999Z'],
+    ['2024-02-29T11:02Z', '2024-02-29T11:02:00.000Z'],
+    ['2025-03-14T24:00Z', '2025-03-15T00:00:00.000Z'],
+    ['0099-01-01T10:00Z', '0099-01-01T10:00:00.000Z'],
   ])('%s is the instant %s', (text, iso) => {
     expect(parseClientTs(text).toISOString()).toBe(iso);
   });

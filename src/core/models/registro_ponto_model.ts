@@ -1,4 +1,3 @@
-import { DateTime } from 'luxon';
 import { JsonFields } from './json_reader';
 
 const TIPO_LABELS: Readonly<Record<string, string>> = {
@@ -23,13 +22,47 @@ export class RegistroFormatError extends Error {
   override name = 'RegistroFormatError';
 }
 
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/i;
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|([+-])(\d{2})(?::?(\d{2}))?)?$/i;
 
-/** With Z or an offset the text is that instant; without either it is local wall time. */
+function daysInMonth(year: number, month: number): number {
+  const last = new Date(0);
+  last.setUTCFullYear(year, month, 0);
+  return last.getUTCDate();
+}
+
+/**
+ * With Z or an offset the text is that instant; without either it is local wall time. Fields out
+ * of range are refused (24:00 is the end of the day); digits past milliseconds are dropped.
+ */
 export function parseClientTs(text: string): Date {
-  const parsed = ISO_DATE_TIME.test(text) ? DateTime.fromISO(text, { zone: 'system' }) : null;
-  if (!parsed?.isValid) throw new RegistroFormatError(`clientTs is not ISO-8601: ${text}`);
-  return parsed.toJSDate();
+  const m = ISO_DATE_TIME.exec(text);
+  const field = (i: number) => Number(m?.[i] ?? 0);
+  const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = [1, 2, 3, 4, 5, 6].map(
+    field,
+  );
+  const millisecond = m?.[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  const valid =
+    m !== null &&
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    minute <= 59 &&
+    second <= 59 &&
+    (hour <= 23 || (hour === 24 && minute === 0 && second === 0 && millisecond === 0));
+  if (!valid) throw new RegistroFormatError(`clientTs is not ISO-8601: ${text}`);
+  const date = new Date(0);
+  if (m[8] === undefined) {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millisecond);
+    return date;
+  }
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, millisecond);
+  const offsetMinutes = field(10) * 60 + field(11);
+  date.setTime(date.getTime() - (m[9] === '-' ? -1 : 1) * offsetMinutes * 60_000);
+  return date;
 }
 
 /** The punch record the backend stores and returns. */

@@ -1,5 +1,5 @@
-import { DateTime } from 'luxon';
 import { tipoLabel, type RegistroPontoModel } from '../../core/models/registro_ponto_model';
+import { pad } from '../../shared/utils/pad';
 
 const SEM_VALOR = '—';
 
@@ -20,8 +20,17 @@ export interface ComprovanteValues {
   hash: string;
 }
 
-function localTime(date: Date, pattern: string): string {
-  return DateTime.fromJSDate(date, { zone: 'system' }).toFormat(pattern);
+/** The device's wall time of an instant: its date as dd/MM/yyyy and its time as HH:mm:ss. */
+function localParts(date: Date) {
+  return {
+    date: [pad(date.getDate()), pad(date.getMonth() + 1), pad(date.getFullYear(), 4)],
+    time: [pad(date.getHours()), pad(date.getMinutes()), pad(date.getSeconds())],
+  };
+}
+
+function dataHora(instant: Date): string {
+  const { date, time } = localParts(instant);
+  return `${date.join('/')} ${time.join(':')}`;
 }
 
 export function comprovanteValues(registro: RegistroPontoModel): ComprovanteValues {
@@ -34,7 +43,7 @@ export function comprovanteValues(registro: RegistroPontoModel): ComprovanteValu
     funcionario: registro.nomeFuncionario ?? SEM_VALOR,
     cpf: registro.cpfMascarado ?? SEM_VALOR,
     tipo: tipoLabel(registro.tipo),
-    dataHora: localTime(registro.clientTs, 'dd/MM/yyyy HH:mm:ss'),
+    dataHora: dataHora(registro.clientTs),
     status: registro.status === 'valido' ? 'Válido' : registro.status,
     inpi: registro.numeroInpi ?? SEM_VALOR,
     ...(lat !== undefined && lng !== undefined
@@ -48,7 +57,8 @@ export function comprovanteValues(registro: RegistroPontoModel): ComprovanteValu
 }
 
 export function comprovanteFileName(registro: RegistroPontoModel): string {
-  return `comprovante_ponto_${localTime(registro.clientTs, 'yyyyMMdd_HHmmss')}.pdf`;
+  const { date, time } = localParts(registro.clientTs);
+  return `comprovante_ponto_${[...date].reverse().join('')}_${time.join('')}.pdf`;
 }
 
 export function comprovanteShareSubject(registro: RegistroPontoModel): string {

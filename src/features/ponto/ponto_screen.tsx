@@ -13,6 +13,7 @@ import { presentAlert } from '../../shared/widgets/ionic_elements';
 import { LoadingOverlay } from '../../shared/widgets/loading_overlay';
 import { useSnackBar } from '../../shared/hooks/use_snack_bar';
 import { useBackButtonClaim } from '../../shared/hooks/use_back_button_layer';
+import { whenIdle } from '../../shared/utils/when_idle';
 import { useBlockHomeShell, useHomeShell } from '../../shared/hooks/use_home_shell';
 import { ComprovanteDialog } from './comprovante_dialog';
 import { ComprovantesRecentes } from './comprovantes_recentes_sheet';
@@ -77,9 +78,11 @@ export function PontoScreen() {
   useBlockHomeShell(state.busy);
 
   const perfil = jornada.isSuccess ? jornada.data : undefined;
-  useEffect(() => {
-    if (perfil) void controller.agendarNotificacoes(perfil);
-  }, [perfil, controller]);
+  // The reminders' zone arithmetic waits until the screen is usable: nobody is waiting for it.
+  useEffect(
+    () => (perfil ? whenIdle(() => void controller.agendarNotificacoes(perfil)) : undefined),
+    [perfil, controller],
+  );
 
   const user = auth instanceof AuthAuthenticated ? auth.user : undefined;
   const nome = user?.nome ?? '';
