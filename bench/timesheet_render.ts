@@ -69,11 +69,12 @@ const instrument = `(() => {
       // The frame that paints the cards: the next animation frame runs after it.
       requestAnimationFrame(() => setTimeout(() => marks.shown.push(performance.now()), 0));
     });
+    // Only what can make the test true: cards coming or going, or a card's label. Recording every
+    // text and attribute React patches would add the observer's own work to the measured window.
     observer.observe(document.body, {
       childList: true,
       subtree: true,
-      characterData: true,
-      attributes: true,
+      attributeFilter: ['aria-label'],
     });
     return response;
   };

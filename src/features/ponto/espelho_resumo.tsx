@@ -5,7 +5,7 @@ import type { Espelho } from '../../core/models/espelho_model';
 import { donutFraction, formatSaldo } from './ponto_history_logic';
 
 /** The hours bank: blue and rising from zero up, red and falling below. */
-export function SaldoCard({ saldoMinutos }: { saldoMinutos: number }) {
+export const SaldoCard = memo(function SaldoCard({ saldoMinutos }: { saldoMinutos: number }) {
   const { text, positivo } = formatSaldo(saldoMinutos);
   return (
     <div className={`vm-saldo ${positivo ? 'vm-saldo--positivo' : 'vm-saldo--negativo'}`}>
@@ -20,7 +20,7 @@ export function SaldoCard({ saldoMinutos }: { saldoMinutos: number }) {
       />
     </div>
   );
-}
+});
 
 function StatItem({ valor, label, cor }: { valor: number; label: string; cor: string }) {
   return (
@@ -72,14 +72,19 @@ const DonutChart = memo(function DonutChart({
   );
 });
 
-/** The ring chart and the three day counts on the pale blue panel. */
-export function StatsRow({ espelho }: { espelho: Espelho }) {
+export type Totais = Pick<
+  Espelho,
+  'totalDiasUteis' | 'totalDiasOk' | 'totalDiasAtencao' | 'totalDiasFalta'
+>;
+
+/** The ring chart and the three day counts on the pale blue panel; memoised on the counts. */
+export const StatsRow = memo(function StatsRow(totais: Totais) {
   return (
     <div className="vm-stats">
-      <DonutChart fraction={donutFraction(espelho)} total={espelho.totalDiasUteis} />
-      <StatItem valor={espelho.totalDiasOk} label="OK" cor="#16A34A" />
-      <StatItem valor={espelho.totalDiasAtencao} label="Tardia" cor="#D97706" />
-      <StatItem valor={espelho.totalDiasFalta} label="Faltas" cor="#DC2626" />
+      <DonutChart fraction={donutFraction(totais)} total={totais.totalDiasUteis} />
+      <StatItem valor={totais.totalDiasOk} label="OK" cor="#16A34A" />
+      <StatItem valor={totais.totalDiasAtencao} label="Tardia" cor="#D97706" />
+      <StatItem valor={totais.totalDiasFalta} label="Faltas" cor="#DC2626" />
     </div>
   );
-}
+});

@@ -12,6 +12,7 @@ import {
   formatMin,
   formatSaldo,
   isAcaoDia,
+  mesmosPeriodos,
   periodoEscolhido,
   periodoSelecionado,
   statusStyle,
@@ -140,6 +141,16 @@ describe('period selector', () => {
     const odd = [{ de: 'a|b', ate: 'c', label: 'x' }];
     expect(periodoEscolhido(odd, 'a|b|c')).toEqual(odd[0]);
     expect(periodoEscolhido(odd, 'z|z')).toBeUndefined();
+  });
+
+  it.each([
+    ['a copy', periodos.map((p) => ({ ...p })), true],
+    ['another label', [periodos[0]!, { ...periodos[1]!, label: 'Fev' }], false],
+    ['another bound', [{ ...periodos[0]!, ate: '2025-03-15' }, periodos[1]!], false],
+    ['another order', [periodos[1]!, periodos[0]!], false],
+    ['one less', [periodos[0]!], false],
+  ])('tells the same periods from %s', (_, other, same) => {
+    expect(mesmosPeriodos(periodos, other)).toBe(same);
   });
 });
 

@@ -38,7 +38,9 @@ export function formatMin(minutos: number): string {
 }
 
 /** Share of the working days that were worked (OK or late); not capped at 1. */
-export function donutFraction(e: Espelho): number {
+export function donutFraction(
+  e: Pick<Espelho, 'totalDiasUteis' | 'totalDiasOk' | 'totalDiasAtencao'>,
+): number {
   return e.totalDiasUteis >= 1 ? (e.totalDiasOk + e.totalDiasAtencao) / e.totalDiasUteis : 0;
 }
 
@@ -117,6 +119,17 @@ export function diaResumo(dia: DiaEspelho): DiaResumo {
 export const periodoValue = (p: PeriodoEspelho) => `${p.de}|${p.ate}`;
 
 /** The selector's value: the period of the shown bounds, else the first one, else none. */
+/** Whether two answers list the same periods, in the same order. */
+export function mesmosPeriodos(
+  a: readonly PeriodoEspelho[],
+  b: readonly PeriodoEspelho[],
+): boolean {
+  return (
+    a.length === b.length &&
+    a.every((p, i) => p.de === b[i]!.de && p.ate === b[i]!.ate && p.label === b[i]!.label)
+  );
+}
+
 export function periodoSelecionado(
   periodos: readonly PeriodoEspelho[],
   de: string | null,

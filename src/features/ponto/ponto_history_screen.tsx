@@ -1,11 +1,19 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle, documentTextOutline, refresh } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+} from 'react';
 import { apiClientProvider } from '../../core/api/api_client';
 import { useAuthState, authProvider } from '../../core/auth/auth_provider';
 import { AuthAuthenticated } from '../../core/auth/auth_state';
 import { useNotifierState, useProvider } from '../../core/container';
-import type { DiaEspelho, Espelho } from '../../core/models/espelho_model';
+import type { DiaEspelho, Espelho, PeriodoEspelho } from '../../core/models/espelho_model';
 import { saveAndOpenFile } from '../../core/utils/download_helper_io';
 import { usePlatform } from '../../shared/hooks/use_platform';
 import { useSnackBar } from '../../shared/hooks/use_snack_bar';
@@ -20,6 +28,7 @@ import { RequestSheet } from './sheets/request_sheet';
 import {
   corpoDoEspelho,
   GREEN,
+  mesmosPeriodos,
   periodoSelecionado,
   periodoValue,
   type AcaoDia,
@@ -52,6 +61,32 @@ function DownloadButton({ downloading, onClick }: { downloading: boolean; onClic
   );
 }
 
+interface PeriodoSelectProps {
+  periodos: readonly PeriodoEspelho[];
+  value: string;
+  onChange(value: string): void;
+}
+
+/** Left untouched by a reload that brings the same periods: its popover may still be closing. */
+const PeriodoSelect = memo(
+  function PeriodoSelect({ periodos, value, onChange }: PeriodoSelectProps) {
+    return (
+      <div className="vm-espelho__periodo">
+        <span className="vm-espelho__caption">Período</span>
+        <Select
+          className="vm-espelho__select"
+          label="Período"
+          value={value}
+          options={periodos.map((p) => ({ code: periodoValue(p), label: p.label }))}
+          onChange={onChange}
+        />
+      </div>
+    );
+  },
+  (a, b) =>
+    a.value === b.value && a.onChange === b.onChange && mesmosPeriodos(a.periodos, b.periodos),
+);
+
 interface ContentProps {
   coberto: boolean;
   espelho: Espelho;
@@ -73,21 +108,20 @@ function Content({
   onDownload,
   onMenu,
 }: ContentProps) {
-  const periodos = espelho.periodos.map((p) => ({ code: periodoValue(p), label: p.label }));
   return (
     <div className={`vm-espelho__content${coberto ? ' vm-espelho__content--coberto' : ''}`}>
       <SaldoCard saldoMinutos={espelho.saldoMinutos} />
-      <StatsRow espelho={espelho} />
-      <div className="vm-espelho__periodo">
-        <span className="vm-espelho__caption">Período</span>
-        <Select
-          className="vm-espelho__select"
-          label="Período"
-          value={periodoSelecionado(espelho.periodos, de, ate) ?? ''}
-          options={periodos}
-          onChange={onPeriodo}
-        />
-      </div>
+      <StatsRow
+        totalDiasUteis={espelho.totalDiasUteis}
+        totalDiasOk={espelho.totalDiasOk}
+        totalDiasAtencao={espelho.totalDiasAtencao}
+        totalDiasFalta={espelho.totalDiasFalta}
+      />
+      <PeriodoSelect
+        periodos={espelho.periodos}
+        value={periodoSelecionado(espelho.periodos, de, ate) ?? ''}
+        onChange={onPeriodo}
+      />
       <DownloadButton downloading={downloading} onClick={onDownload} />
       {espelho.dias.length > 0 && (
         <section className="vm-espelho__dias" aria-labelledby="vm-espelho-dias">
@@ -135,15 +169,17 @@ export function PontoHistoryScreen() {
   const onMenu = useCallback((dia: DiaEspelho, event: MouseEvent<HTMLButtonElement>) => {
     setMenu({ dia, event: event.nativeEvent });
   }, []);
+  const onPeriodo = useCallback((value: string) => controller.escolherPeriodo(value), [controller]);
   const escolher = (acao: AcaoDia) => {
     if (menu) controller.abrirSheet(acao, menu.dia.data, menu.dia.registros);
     setMenu(null);
   };
 
   const corpo = corpoDoEspelho(s);
-  // A timesheet already shown stays laid out, invisible, under the loading and error views: hiding
-  // it with display: none made every load build the whole page's boxes again, the cost of a
-  // timesheet of one day as much as of a month's.
+  // A timesheet already shown keeps its boxes under the loading and error views: display: none
+  // made every load build the whole page's boxes again, and visibility: hidden, being inherited,
+  // made showing it again restyle every element of the page. content-visibility: hidden skips it,
+  // out of reach of focus and screen readers, without touching its descendants' styles.
   const coberto = s.espelho !== null && corpo !== 'conteudo';
   const scroll = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -171,7 +207,7 @@ export function PontoHistoryScreen() {
             de={s.de}
             ate={s.ate}
             downloading={s.downloading}
-            onPeriodo={(value) => controller.escolherPeriodo(value)}
+            onPeriodo={onPeriodo}
             onDownload={() => void controller.downloadPdf()}
             onMenu={onMenu}
           />
