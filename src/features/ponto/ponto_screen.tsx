@@ -9,10 +9,9 @@ import type { RegistroPontoModel } from '../../core/models/registro_ponto_model'
 import { isDiaDeTrabalho, useJornada } from '../../core/providers/jornada_provider';
 import { notificationServiceProvider } from '../../core/services/notification_service';
 import { geolocationProvider } from '../../core/utils/geolocation';
-import { presentAlert } from '../../shared/widgets/ionic_elements';
 import { LoadingOverlay } from '../../shared/widgets/loading_overlay';
 import { useSnackBar } from '../../shared/hooks/use_snack_bar';
-import { useBackButtonClaim } from '../../shared/hooks/use_back_button_layer';
+import { useAlert } from '../../shared/hooks/use_alert';
 import { whenIdle } from '../../shared/utils/when_idle';
 import { useBlockHomeShell, useHomeShell } from '../../shared/hooks/use_home_shell';
 import { ComprovanteDialog } from './comprovante_dialog';
@@ -38,7 +37,7 @@ export function PontoScreen() {
   const jornada = useJornada();
   const shell = useHomeShell();
   const snack = useSnackBar();
-  const claimBack = useBackButtonClaim();
+  const presentAlert = useAlert();
   const [comprovante, setComprovante] = useState<RegistroPontoModel | null>(null);
 
   const [controller] = useState(
@@ -53,18 +52,15 @@ export function PontoScreen() {
         showError: (text) => snack.showError(text),
         mostrarComprovante: setComprovante,
         confirmarDiaDeFolga: () =>
-          presentAlert(
-            {
-              header: 'Dia de folga',
-              message:
-                'Hoje não é dia de trabalho na sua jornada. Tem certeza que deseja registrar o ponto?',
-              buttons: [
-                { text: 'Cancelar', role: 'cancel' },
-                { text: 'Registrar', role: 'confirm' },
-              ],
-            },
-            claimBack,
-          ).then((role) => role === 'confirm'),
+          presentAlert({
+            header: 'Dia de folga',
+            message:
+              'Hoje não é dia de trabalho na sua jornada. Tem certeza que deseja registrar o ponto?',
+            buttons: [
+              { text: 'Cancelar', role: 'cancel' },
+              { text: 'Registrar', role: 'confirm' },
+            ],
+          }).then((role) => role === 'confirm'),
       }),
   );
   useEffect(() => {
