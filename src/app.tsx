@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { authProvider } from './core/auth/auth_provider';
 import {
   AuthAuthenticated,
@@ -9,17 +9,14 @@ import {
   AuthUnauthenticated,
   type AuthState,
 } from './core/auth/auth_state';
-import { useNotifierState, useProvider } from './core/container';
+import { useContainer, useNotifierState, useProvider } from './core/container';
 import { BiometricLockScreen } from './features/auth/biometric_lock_screen';
 import { LoginScreen } from './features/auth/login_screen';
+import { LazyHomeShell } from './features/home/lazy_home_shell';
+import { startReturningLoads } from './features/home/returning_start';
 import { InactivityLock } from './core/auth/inactivity_lock';
 import { usePlatform } from './shared/hooks/use_platform';
 import { ProgressScreen } from './shared/widgets/progress_screen';
-
-// The home and its pages are the largest part of the app; a fresh install never needs them first.
-const HomeShell = lazy(() =>
-  import('./features/home/home_shell').then((m) => ({ default: m.HomeShell })),
-);
 
 function screenFor(state: AuthState) {
   if (state instanceof AuthLoading) return <ProgressScreen />;
@@ -28,21 +25,21 @@ function screenFor(state: AuthState) {
     return <LoginScreen />;
   }
   if (state instanceof AuthBiometricLocked) return <BiometricLockScreen nome={state.nome} />;
-  if (state instanceof AuthAuthenticated) {
-    return (
-      <Suspense fallback={<ProgressScreen />}>
-        <HomeShell />
-      </Suspense>
-    );
-  }
+  if (state instanceof AuthAuthenticated) return <LazyHomeShell />;
   throw new Error(`unknown session state: ${String(state)}`);
 }
 
 /** The root: one screen for each session state, and the lock after a long absence. */
 export function TarvinApp() {
   const { lifecycle } = usePlatform();
+  const container = useContainer();
   const auth = useProvider(authProvider);
   const state = useNotifierState(auth);
+
+  // Once the first screen is in: the session's restore began with its render, not before it.
+  useEffect(() => {
+    startReturningLoads(container).catch((error: unknown) => console.error('start-up', error));
+  }, [container]);
 
   useEffect(() => {
     document.title = 'Velmora';

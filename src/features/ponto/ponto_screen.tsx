@@ -20,9 +20,9 @@ import { LocationCard } from './location_card';
 import { PontoClock } from './ponto_clock';
 import { PontoHeader } from './ponto_header';
 import { pontoProvider } from './ponto_provider';
+import { pontoStartLoadsProvider } from './ponto_start_loads';
 import { PontoScreenController } from './ponto_controller';
-import { isSlideEnabled } from './ponto_logic';
-import { SlideToAction } from './slide_to_action';
+import { PontoSlide } from './ponto_slide';
 import { SolicitarPontoManual } from './solicitar_ponto_dialog';
 import { TimelineStrip } from './timeline_strip';
 import './ponto_screen.css';
@@ -31,6 +31,7 @@ import './ponto_screen.css';
 export function PontoScreen() {
   const api = useProvider(apiClientProvider);
   const ponto = useProvider(pontoProvider);
+  const startLoads = useProvider(pontoStartLoadsProvider);
   const geolocation = useProvider(geolocationProvider);
   const notifications = useProvider(notificationServiceProvider);
   const auth = useAuthState();
@@ -43,7 +44,7 @@ export function PontoScreen() {
   const [controller] = useState(
     () =>
       new PontoScreenController({
-        get: (path) => api.get(path),
+        get: (path) => startLoads.take(path) ?? api.get(path),
         getCurrentPosition: () => geolocation.getCurrentPosition(),
         ponto,
         requestNotificationPermission: () => notifications.requestPermission(),
@@ -110,9 +111,8 @@ export function PontoScreen() {
                     onRefresh={controller.fetchLocation}
                   />
                   <div className="vm-ponto__slide">
-                    <SlideToAction
-                      enabled={isSlideEnabled(state)}
-                      label={state.dayComplete ? 'Jornada Completa' : 'Deslize para Registrar'}
+                    <PontoSlide
+                      controller={controller}
                       onComplete={() =>
                         controller.handleRegistrar(isDiaDeTrabalho(perfil?.jornadaDiasSemana))
                       }

@@ -1,0 +1,79 @@
+import { QueryObserver } from '@tanstack/react-query';
+import { describe, expect, it } from 'vitest';
+import { authProvider } from '../../core/auth/auth_provider';
+import { STORE_KEYS } from '../../core/auth/store_keys';
+import { jornadaProvider } from '../../core/providers/jornada_provider';
+import { settings } from '../../core/settings';
+import { createFakeContainer } from '../../core/testing/fake_container';
+import { handlerTransport } from '../../platform/testing/fake_platform';
+import { PONTO_START_PATHS, pontoStartLoadsProvider } from '../ponto/ponto_start_loads';
+import { startReturningLoads } from './returning_start';
+
+const ANSWERS: Record<string, unknown> = {
+  '/auth/me': { nome: 'Maria da Silva' },
+  '/ponto/proximo-tipo': { proximoTipo: 'entrada', label: 'Entrada' },
+  '/ponto/timeline': [],
+};
+
+function setup({ session = true, onboarded = true } = {}) {
+  const transport = handlerTransport((request) => ({
+    status: 200,
+    headers: { 'content-type': 'application/json' },
+    data: ANSWERS[request.url.slice(settings.apiBaseUrl.length)] ?? null,
+  }));
+  const { container, device } = createFakeContainer(transport);
+  if (session) {
+    device.store.set(STORE_KEYS.token, 'token-1');
+    device.store.set(
+      STORE_KEYS.user,
+      JSON.stringify({ nome: 'Maria da Silva', token: 'token-1', funcionarioId: 'f1' }),
+    );
+  }
+  if (onboarded) device.store.set(STORE_KEYS.onboardingVersion, '1.0');
+  const asked = () => transport.requests.map((r) => r.url.slice(settings.apiBaseUrl.length));
+  return { container, asked, loads: container.read(pontoStartLoadsProvider) };
+}
+
+describe('startReturningLoads', () => {
+  it('asks for the profile and the punch screen answers in the screen order, each handed out once', async () => {
+    const { container, asked, loads } = setup();
+    await startReturningLoads(container);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked()).toEqual(['/auth/me', ...PONTO_START_PATHS]);
+    // The screen watches the profile, then takes its answers, as it does when it mounts.
+    const profile = new QueryObserver(container.queryClient, jornadaProvider(container));
+    const stop = profile.subscribe(() => undefined);
+    for (const path of PONTO_START_PATHS) {
+      await expect(loads.take(path)).resolves.toEqual(ANSWERS[path]);
+      expect(loads.take(path)).toBeUndefined();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(profile.getCurrentResult().data?.nome).toBe('Maria da Silva');
+    stop();
+    expect(asked()).toEqual(['/auth/me', ...PONTO_START_PATHS]);
+  });
+
+  it.each([
+    { name: 'no stored session', session: false, onboarded: true },
+    { name: 'the onboarding still to be shown', session: true, onboarded: false },
+  ])('asks for nothing with $name', async ({ session, onboarded }) => {
+    const { container, asked, loads } = setup({ session, onboarded });
+    await startReturningLoads(container);
+    expect(asked()).toEqual([]);
+    expect(loads.take(PONTO_START_PATHS[0])).toBeUndefined();
+  });
+
+  it('hands nothing out once the session is over', async () => {
+    const { container, loads } = setup();
+    await startReturningLoads(container);
+    container.read(authProvider).lockForInactivity();
+    expect(PONTO_START_PATHS.map((path) => loads.take(path))).toEqual([undefined, undefined]);
+  });
+
+  it('asks for nothing when the screen has already asked itself', async () => {
+    const { container, asked, loads } = setup();
+    expect(loads.take(PONTO_START_PATHS[0])).toBeUndefined();
+    await startReturningLoads(container);
+    expect(asked()).toEqual([]);
+  });
+});

@@ -1,0 +1,68 @@
+import { QueryObserver } from '@tanstack/react-query';
+import { apiClientProvider } from '../../core/api/api_client';
+import { authProvider } from '../../core/auth/auth_provider';
+import { AuthAuthenticated } from '../../core/auth/auth_state';
+import { provider, type AppContainer } from '../../core/container';
+import { jornadaProvider } from '../../core/providers/jornada_provider';
+
+/** The punch screen's own first look-ups, in the order its mount asks for them. */
+export const PONTO_START_PATHS = ['/ponto/proximo-tipo', '/ponto/timeline'] as const;
+
+/**
+ * The punch screen's first answers, asked for while the home's code still loads, so that a
+ * returning start does not wait for the screen's mount to begin them. Each is handed out once,
+ * and only while that session lasts; the profile is held until the screen watches it itself.
+ */
+export class PontoStartLoads {
+  private pending = new Map<string, Promise<unknown>>();
+  private releaseProfile?: () => void;
+  // Closed by the first start or the screen's first look-up: a late start must not ask twice.
+  private open = true;
+
+  constructor(private readonly container: AppContainer) {}
+
+  start(): void {
+    if (!this.open) return;
+    this.open = false;
+    const api = this.container.read(apiClientProvider);
+    const auth = this.container.read(authProvider);
+    const profile = new QueryObserver(this.container.queryClient, jornadaProvider(this.container));
+    this.releaseProfile = profile.subscribe(() => undefined);
+    for (const path of PONTO_START_PATHS) {
+      const answer = api.get(path);
+      // Not a failure of its own: the screen that takes it hears of it.
+      answer.catch(() => undefined);
+      this.pending.set(path, answer);
+    }
+    // Answers of a session that ended (logout, expiry, lock) are never handed to the next one.
+    const stop = auth.subscribe((state) => {
+      if (state instanceof AuthAuthenticated) return;
+      stop();
+      this.drop();
+    });
+  }
+
+  /** The answer asked for at start-up, once; undefined when there is none to hand out. */
+  take(path: string): Promise<unknown> | undefined {
+    this.open = false;
+    const answer = this.pending.get(path);
+    this.pending.delete(path);
+    if (this.pending.size === 0) this.releaseProfileHold();
+    return answer;
+  }
+
+  private drop(): void {
+    this.pending.clear();
+    this.releaseProfileHold();
+  }
+
+  private releaseProfileHold(): void {
+    this.releaseProfile?.();
+    this.releaseProfile = undefined;
+  }
+}
+
+export const pontoStartLoadsProvider = provider(
+  'pontoStartLoadsProvider',
+  (c) => new PontoStartLoads(c),
+);
