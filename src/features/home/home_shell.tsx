@@ -43,6 +43,7 @@ export function HomeShell() {
     () =>
       new HomeShellController({
         isOnboardingCompleted: () => onboarding.isCompleted(),
+        onboardingKnownCompleted: onboarding.knownCompleted,
         checkForUpdate: () => updates.checkForUpdate(),
         externalUrl,
         exitApp: () => void lifecycle.exitApp(),

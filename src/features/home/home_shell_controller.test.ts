@@ -34,6 +34,15 @@ describe('HomeShellController', () => {
     expect(controller.state.phase).toBe(phase);
   });
 
+  it('opens on the home when the onboarding is known to be completed, and stays there', async () => {
+    const { controller } = setup({ onboardingKnownCompleted: true });
+    const first = controller.state;
+    expect(first.phase).toBe('home');
+    controller.mount();
+    await flush();
+    expect(controller.state).toBe(first);
+  });
+
   it('drops the checks that answer after the shell is gone', async () => {
     const onboarding = deferred<boolean>();
     const update = deferred<UpdateInfo | undefined>();

@@ -16,6 +16,8 @@ export interface HomeShellState {
 
 export interface HomeShellDeps {
   isOnboardingCompleted(): Promise<boolean>;
+  /** Already found completed in this run: the home is drawn at once, the check still runs. */
+  onboardingKnownCompleted?: boolean;
   checkForUpdate(): Promise<UpdateInfo | undefined>;
   externalUrl: ExternalUrl;
   exitApp(): void;
@@ -27,7 +29,7 @@ export class HomeShellController extends Notifier<HomeShellState> {
 
   constructor(private readonly deps: HomeShellDeps) {
     super({
-      phase: 'checking',
+      phase: deps.onboardingKnownCompleted ? 'home' : 'checking',
       currentPage: 1,
       update: null,
       reached: [false, true, false],
@@ -42,7 +44,8 @@ export class HomeShellController extends Notifier<HomeShellState> {
   mount(): void {
     this.shown = true;
     void this.deps.isOnboardingCompleted().then((completed) => {
-      if (this.shown) this.patch({ phase: completed ? 'home' : 'onboarding' });
+      const phase = completed ? 'home' : 'onboarding';
+      if (this.shown && this.state.phase !== phase) this.patch({ phase });
     });
     void this.deps.checkForUpdate().then((update) => {
       if (this.shown && update) this.patch({ update });

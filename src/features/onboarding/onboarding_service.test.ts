@@ -36,13 +36,17 @@ describe('OnboardingService', () => {
     ['7.1', '7', false],
     ['1.4.2', undefined, false],
   ])('installed %s, stored %s: completed %s', async (version, stored, expected) => {
-    const { service } = install(version, stored);
-    await expect(service().isCompleted()).resolves.toBe(expected);
+    const onboarding = install(version, stored).service();
+    expect(onboarding.knownCompleted).toBe(false);
+    await expect(onboarding.isCompleted()).resolves.toBe(expected);
+    expect(onboarding.knownCompleted).toBe(expected);
   });
 
   it('stores the major-and-minor form of the installed version', async () => {
     const { device, service } = install('1.5.3');
-    await service().markCompleted();
+    const onboarding = service();
+    await onboarding.markCompleted();
+    expect(onboarding.knownCompleted).toBe(true);
     expect(device.store.get(KEY)).toBe('1.5');
     await expect(service().isCompleted()).resolves.toBe(true);
   });

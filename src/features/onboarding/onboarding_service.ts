@@ -11,20 +11,30 @@ export function majorMinor(version: string): string {
 
 /** Remembers the major-and-minor version whose introductory pages were completed. */
 export class OnboardingService {
+  private completed = false;
+
   constructor(
     private readonly storage: SecureStorage,
     private readonly appInfo: AppInfo,
   ) {}
+
+  /** True once this run has found or marked the pages completed; the installed version holds. */
+  get knownCompleted(): boolean {
+    return this.completed;
+  }
 
   async isCompleted(): Promise<boolean> {
     try {
       const stored = await this.storage.getOnboardingVersion();
       if (stored === null) return false;
       const installed = await this.appInfo.getVersion();
-      return stored === majorMinor(installed);
+      const completed = stored === majorMinor(installed);
+      if (completed) this.completed = true;
+      return completed;
     } catch {
       // A device that cannot answer is not shown the pages at every start.
       await this.markCompleted().catch(() => undefined);
+      this.completed = true;
       return true;
     }
   }
@@ -32,6 +42,7 @@ export class OnboardingService {
   async markCompleted(): Promise<void> {
     const installed = await this.appInfo.getVersion();
     await this.storage.saveOnboardingVersion(majorMinor(installed));
+    this.completed = true;
   }
 }
 

@@ -17,4 +17,23 @@ describe('clock texts', () => {
   ])('%s is written as %s', (date, expected) => {
     expect(formatDataExtenso(date)).toBe(expected);
   });
+
+  it('names every weekday and month as the pt-BR calendar does', () => {
+    const intl = new Intl.DateTimeFormat('pt-BR', {
+      weekday: 'long',
+      day: '2-digit',
+      month: 'long',
+    });
+    const dates = [
+      ...Array.from({ length: 12 }, (_, m) => new Date(2025, m, 10, 8)),
+      ...Array.from({ length: 7 }, (_, d) => new Date(2025, 5, 1 + d, 8)),
+    ];
+    for (const date of dates) {
+      const parts = intl.formatToParts(date);
+      const part = (type: Intl.DateTimeFormatPartTypes) =>
+        parts.find((p) => p.type === type)?.value;
+      const text = `${part('weekday')}, ${part('day')} de ${part('month')}`;
+      expect(formatDataExtenso(date)).toBe(text.charAt(0).toUpperCase() + text.slice(1));
+    }
+  });
 });
