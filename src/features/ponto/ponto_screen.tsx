@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import { useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { apiClientProvider } from '../../core/api/api_client';
 import { useAuthState } from '../../core/auth/auth_provider';
 import { AuthAuthenticated } from '../../core/auth/auth_state';
-import { useNotifierState, useProvider } from '../../core/container';
+import { useNotifierStateInTransition, useProvider } from '../../core/container';
 import type { RegistroPontoModel } from '../../core/models/registro_ponto_model';
 import { isDiaDeTrabalho, useJornada } from '../../core/providers/jornada_provider';
 import { notificationServiceProvider } from '../../core/services/notification_service';
@@ -68,9 +68,8 @@ export function PontoScreen() {
     return () => controller.unmount();
   }, [controller]);
   // The screen follows its state at a lower priority than input: after a release, the punch's
-  // request is on its way before the overlay is drawn. The tree below is kept while the
-  // deferred state has not changed, so the urgent render costs nothing.
-  const state = useDeferredValue(useNotifierState(controller));
+  // request is on its way before the overlay is drawn, and the release's own task renders nothing.
+  const state = useNotifierStateInTransition(controller);
   useBlockHomeShell(state.busy);
 
   const perfil = jornada.isSuccess ? jornada.data : undefined;

@@ -1,6 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward, checkmarkCircle } from 'ionicons/icons';
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
 import { usePlatform } from '../../shared/hooks/use_platform';
 import { clampDrag, isPastThreshold, maxDrag } from './slide_to_action_logic';
 import './slide_to_action.css';
@@ -69,7 +76,8 @@ export function SlideToAction({ enabled, label, onComplete }: SlideToActionProps
       return;
     }
     completedRef.current = true;
-    setCompleted(true);
+    // Drawn after the release's task: what the completion starts (a punch's request) goes first.
+    startTransition(() => setCompleted(true));
     haptics.play('heavy').catch(() => undefined);
     const run = ++completion.current;
     const rest = () => {
