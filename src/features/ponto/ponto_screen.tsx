@@ -83,52 +83,81 @@ export function PontoScreen() {
   const nome = user?.nome ?? '';
   const registraPonto = user?.registraPonto ?? true;
 
-  return useMemo(
+  // Each part is kept while its own inputs are unchanged: the busy state, which a release sets,
+  // then redraws only the overlay and the slide.
+  const header = useMemo(
+    () => (
+      <PontoHeader nome={nome} fotoUrl={user?.fotoUrl} onAvatarClick={() => shell?.goToPage(2)} />
+    ),
+    [nome, user?.fotoUrl, shell],
+  );
+  const dia = useMemo(
     () => (
       <>
-        <LoadingOverlay isLoading={state.busy} message="Autenticando...">
-          <div className="vm-ponto">
-            <PontoHeader
-              nome={nome}
-              fotoUrl={user?.fotoUrl}
-              onAvatarClick={() => shell?.goToPage(2)}
-            />
-            <div className="vm-ponto__scroll">
-              <TimelineStrip loading={state.stripLoading} dias={state.dias} />
-              <button type="button" className="vm-ponto__link" onClick={() => shell?.goToPage(0)}>
-                Ver Pontos
-                <IonIcon icon={arrowForward} aria-hidden="true" />
-              </button>
-              <PontoClock proximoLabel={state.proximoLabel} dayComplete={state.dayComplete} />
-              {registraPonto && (
-                <>
-                  <LocationCard
-                    locating={state.locating}
-                    failed={state.locationFailed}
-                    position={state.position}
-                    onRefresh={controller.fetchLocation}
-                  />
-                  <div className="vm-ponto__slide">
-                    <SlideToAction
-                      enabled={isSlideEnabled(state)}
-                      label={state.dayComplete ? 'Jornada Completa' : 'Deslize para Registrar'}
-                      onComplete={() =>
-                        controller.handleRegistrar(isDiaDeTrabalho(perfil?.jornadaDiasSemana))
-                      }
-                    />
-                  </div>
-                </>
-              )}
-              <div className="vm-ponto__request">
-                <SolicitarPontoManual />
-                <ComprovantesRecentes />
-              </div>
-            </div>
-          </div>
-        </LoadingOverlay>
-        <ComprovanteDialog registro={comprovante} onClose={() => setComprovante(null)} />
+        <TimelineStrip loading={state.stripLoading} dias={state.dias} />
+        <button type="button" className="vm-ponto__link" onClick={() => shell?.goToPage(0)}>
+          Ver Pontos
+          <IonIcon icon={arrowForward} aria-hidden="true" />
+        </button>
+        <PontoClock proximoLabel={state.proximoLabel} dayComplete={state.dayComplete} />
       </>
     ),
-    [state, controller, perfil, nome, user?.fotoUrl, registraPonto, shell, comprovante],
+    [state.stripLoading, state.dias, state.proximoLabel, state.dayComplete, shell],
+  );
+  const location = useMemo(
+    () => (
+      <LocationCard
+        locating={state.locating}
+        failed={state.locationFailed}
+        position={state.position}
+        onRefresh={controller.fetchLocation}
+      />
+    ),
+    [state.locating, state.locationFailed, state.position, controller],
+  );
+  const slideEnabled = isSlideEnabled(state);
+  const slide = useMemo(
+    () => (
+      <SlideToAction
+        enabled={slideEnabled}
+        label={state.dayComplete ? 'Jornada Completa' : 'Deslize para Registrar'}
+        onComplete={() => controller.handleRegistrar(isDiaDeTrabalho(perfil?.jornadaDiasSemana))}
+      />
+    ),
+    [slideEnabled, state.dayComplete, controller, perfil],
+  );
+  const requests = useMemo(
+    () => (
+      <div className="vm-ponto__request">
+        <SolicitarPontoManual />
+        <ComprovantesRecentes />
+      </div>
+    ),
+    [],
+  );
+  const dialog = useMemo(
+    () => <ComprovanteDialog registro={comprovante} onClose={() => setComprovante(null)} />,
+    [comprovante],
+  );
+
+  return (
+    <>
+      <LoadingOverlay isLoading={state.busy} message="Autenticando...">
+        <div className="vm-ponto">
+          {header}
+          <div className="vm-ponto__scroll">
+            {dia}
+            {registraPonto && (
+              <>
+                {location}
+                <div className="vm-ponto__slide">{slide}</div>
+              </>
+            )}
+            {requests}
+          </div>
+        </div>
+      </LoadingOverlay>
+      {dialog}
+    </>
   );
 }
