@@ -1,5 +1,13 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Platform } from '../platform/types';
 import { PlatformContext } from '../shared/hooks/use_platform';
 import type { Notifier } from './state/notifier';
@@ -64,4 +72,19 @@ export function useProvider<T>(p: Provider<T>): T {
 /** Watches a notifier: the component is redrawn on every new value. */
 export function useNotifierState<S>(notifier: Notifier<S>): S {
   return useSyncExternalStore(notifier.subscribe, notifier.getState, notifier.getState);
+}
+
+/**
+ * Watches a notifier at a transition's priority: a new value is drawn in a task of its own, after
+ * the handler that set it and what that handler started, never inside the handler's task.
+ */
+export function useNotifierStateInTransition<S>(notifier: Notifier<S>): S {
+  const [state, setState] = useState(notifier.getState);
+  useEffect(() => {
+    const follow = () => startTransition(() => setState(notifier.getState()));
+    // A value set between the first render and this subscription is taken up here.
+    follow();
+    return notifier.subscribe(follow);
+  }, [notifier]);
+  return state;
 }

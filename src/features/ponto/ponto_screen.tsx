@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import { useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { apiClientProvider } from '../../core/api/api_client';
 import { useAuthState } from '../../core/auth/auth_provider';
 import { AuthAuthenticated } from '../../core/auth/auth_state';
-import { useNotifierState, useProvider } from '../../core/container';
+import { useNotifierStateInTransition, useProvider } from '../../core/container';
 import type { RegistroPontoModel } from '../../core/models/registro_ponto_model';
 import { isDiaDeTrabalho, useJornada } from '../../core/providers/jornada_provider';
 import { notificationServiceProvider } from '../../core/services/notification_service';
@@ -22,7 +22,8 @@ import { PontoHeader } from './ponto_header';
 import { pontoProvider } from './ponto_provider';
 import { pontoStartLoadsProvider } from './ponto_start_loads';
 import { PontoScreenController } from './ponto_controller';
-import { PontoSlide } from './ponto_slide';
+import { isSlideEnabled } from './ponto_logic';
+import { SlideToAction } from './slide_to_action';
 import { SolicitarPontoManual } from './solicitar_ponto_dialog';
 import { TimelineStrip } from './timeline_strip';
 import './ponto_screen.css';
@@ -69,9 +70,8 @@ export function PontoScreen() {
     return () => controller.unmount();
   }, [controller]);
   // The screen follows its state at a lower priority than input: after a release, the punch's
-  // request is on its way before the overlay is drawn. The tree below is kept while the
-  // deferred state has not changed, so the urgent render costs nothing.
-  const state = useDeferredValue(useNotifierState(controller));
+  // request is on its way before the overlay is drawn, and the release's own task renders nothing.
+  const state = useNotifierStateInTransition(controller);
   useBlockHomeShell(state.busy);
 
   const perfil = jornada.isSuccess ? jornada.data : undefined;
@@ -85,51 +85,81 @@ export function PontoScreen() {
   const nome = user?.nome ?? '';
   const registraPonto = user?.registraPonto ?? true;
 
-  return useMemo(
+  // Each part is kept while its own inputs are unchanged: the busy state, which a release sets,
+  // then redraws only the overlay and the slide.
+  const header = useMemo(
+    () => (
+      <PontoHeader nome={nome} fotoUrl={user?.fotoUrl} onAvatarClick={() => shell?.goToPage(2)} />
+    ),
+    [nome, user?.fotoUrl, shell],
+  );
+  const dia = useMemo(
     () => (
       <>
-        <LoadingOverlay isLoading={state.busy} message="Autenticando...">
-          <div className="vm-ponto">
-            <PontoHeader
-              nome={nome}
-              fotoUrl={user?.fotoUrl}
-              onAvatarClick={() => shell?.goToPage(2)}
-            />
-            <div className="vm-ponto__scroll">
-              <TimelineStrip loading={state.stripLoading} dias={state.dias} />
-              <button type="button" className="vm-ponto__link" onClick={() => shell?.goToPage(0)}>
-                Ver Pontos
-                <IonIcon icon={arrowForward} aria-hidden="true" />
-              </button>
-              <PontoClock proximoLabel={state.proximoLabel} dayComplete={state.dayComplete} />
-              {registraPonto && (
-                <>
-                  <LocationCard
-                    locating={state.locating}
-                    failed={state.locationFailed}
-                    position={state.position}
-                    onRefresh={controller.fetchLocation}
-                  />
-                  <div className="vm-ponto__slide">
-                    <PontoSlide
-                      controller={controller}
-                      onComplete={() =>
-                        controller.handleRegistrar(isDiaDeTrabalho(perfil?.jornadaDiasSemana))
-                      }
-                    />
-                  </div>
-                </>
-              )}
-              <div className="vm-ponto__request">
-                <SolicitarPontoManual />
-                <ComprovantesRecentes />
-              </div>
-            </div>
-          </div>
-        </LoadingOverlay>
-        <ComprovanteDialog registro={comprovante} onClose={() => setComprovante(null)} />
+        <TimelineStrip loading={state.stripLoading} dias={state.dias} />
+        <button type="button" className="vm-ponto__link" onClick={() => shell?.goToPage(0)}>
+          Ver Pontos
+          <IonIcon icon={arrowForward} aria-hidden="true" />
+        </button>
+        <PontoClock proximoLabel={state.proximoLabel} dayComplete={state.dayComplete} />
       </>
     ),
-    [state, controller, perfil, nome, user?.fotoUrl, registraPonto, shell, comprovante],
+    [state.stripLoading, state.dias, state.proximoLabel, state.dayComplete, shell],
+  );
+  const location = useMemo(
+    () => (
+      <LocationCard
+        locating={state.locating}
+        failed={state.locationFailed}
+        position={state.position}
+        onRefresh={controller.fetchLocation}
+      />
+    ),
+    [state.locating, state.locationFailed, state.position, controller],
+  );
+  const slideEnabled = isSlideEnabled(state);
+  const slide = useMemo(
+    () => (
+      <SlideToAction
+        enabled={slideEnabled}
+        label={state.dayComplete ? 'Jornada Completa' : 'Deslize para Registrar'}
+        onComplete={() => controller.handleRegistrar(isDiaDeTrabalho(perfil?.jornadaDiasSemana))}
+      />
+    ),
+    [slideEnabled, state.dayComplete, controller, perfil],
+  );
+  const requests = useMemo(
+    () => (
+      <div className="vm-ponto__request">
+        <SolicitarPontoManual />
+        <ComprovantesRecentes />
+      </div>
+    ),
+    [],
+  );
+  const dialog = useMemo(
+    () => <ComprovanteDialog registro={comprovante} onClose={() => setComprovante(null)} />,
+    [comprovante],
+  );
+
+  return (
+    <>
+      <LoadingOverlay isLoading={state.busy} message="Autenticando...">
+        <div className="vm-ponto">
+          {header}
+          <div className="vm-ponto__scroll">
+            {dia}
+            {registraPonto && (
+              <>
+                {location}
+                <div className="vm-ponto__slide">{slide}</div>
+              </>
+            )}
+            {requests}
+          </div>
+        </div>
+      </LoadingOverlay>
+      {dialog}
+    </>
   );
 }
