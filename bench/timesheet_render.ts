@@ -66,26 +66,33 @@ const instrument = `(() => {
     const firstDay = '01/01  ' + weekday[new Date(Date.UTC(year, 0, 1)).getUTCDay()];
     marks.arrived.push(performance.now());
     performance.mark('vm-bench-arrived');
-    // A card that skips its content (content-visibility) as the frame begins is drawn in it as
-    // an empty box: the frame that shows the period is the first with every card on screen drawn.
-    const cardSkipped = () => {
-      for (const card of document.querySelectorAll('.vm-dia')) {
-        if (card.getBoundingClientRect().top >= innerHeight) return false;
-        if (!card.firstElementChild.checkVisibility({ contentVisibilityAuto: true })) return true;
-      }
-      return false;
+    // A card that skips its content (content-visibility) in a frame is drawn in it as an empty
+    // box, and says so once the frame is over, when it changes state: the frame that shows the
+    // period is the first after the last such change of a card on screen. Two more frames are
+    // awaited, out of the window, to see that no change comes.
+    let drawnLate = false;
+    const onStateChange = (event) => {
+      if (event.skipped || !event.target.classList.contains('vm-dia')) return;
+      if (event.target.getBoundingClientRect().top < innerHeight) drawnLate = true;
     };
-    const frameEnd = () =>
-      requestAnimationFrame(() => {
-        if (cardSkipped()) return frameEnd();
-        performance.mark('vm-bench-frame');
-        setTimeout(() => marks.shown.push(performance.now()), 0);
-      });
+    const candidate = () => {
+      performance.mark('vm-bench-frame');
+      drawnLate = false;
+      let quiet = 0;
+      const check = () => {
+        if (drawnLate) return candidate();
+        if (++quiet < 2) return requestAnimationFrame(check);
+        document.removeEventListener('contentvisibilityautostatechange', onStateChange, true);
+        marks.shown.push(performance.now());
+      };
+      requestAnimationFrame(check);
+    };
     const observer = new MutationObserver(() => {
       const cards = document.querySelectorAll('.vm-dia');
       if (cards.length !== expected || cards[0].getAttribute('aria-label') !== firstDay) return;
       observer.disconnect();
-      frameEnd();
+      document.addEventListener('contentvisibilityautostatechange', onStateChange, true);
+      requestAnimationFrame(candidate);
     });
     // Only what can make the test true: cards coming or going, or a card's label. Recording every
     // text and attribute React patches would add the observer's own work to the measured window.
@@ -125,14 +132,21 @@ interface TraceEvent {
   tid: number;
 }
 
-/** Each round's window in ms: from its arrival mark to the end of the task holding its frame mark. */
-function windows(events: TraceEvent[]): number[] {
+/**
+ * Each round's window in ms: from its arrival mark to the end of the task that holds the last
+ * frame mark before the next arrival.
+ */
+function windows(events: TraceEvent[], rounds: number): number[] {
   const marksNamed = (name: string) =>
     events.filter((e) => e.name === name).sort((a, b) => a.ts - b.ts);
   const arrived = marksNamed('vm-bench-arrived');
   const frames = marksNamed('vm-bench-frame');
   const tasks = events.filter((e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask');
-  return frames.map((frame, i) => {
+  if (arrived.length !== rounds) throw new Error(`${arrived.length} answers for ${rounds} rounds`);
+  return arrived.map((arrival, i) => {
+    const next = arrived[i + 1]?.ts ?? Infinity;
+    const frame = frames.filter((f) => arrival.ts < f.ts && f.ts < next).at(-1);
+    if (!frame) throw new Error('a round without its frame');
     const task = tasks.find(
       (t) =>
         t.pid === frame.pid &&
@@ -140,8 +154,8 @@ function windows(events: TraceEvent[]): number[] {
         t.ts <= frame.ts &&
         frame.ts <= t.ts + (t.dur ?? 0),
     );
-    if (!task || !arrived[i]) throw new Error('the trace lacks a round');
-    return (task.ts + (task.dur ?? 0) - arrived[i].ts) / 1000;
+    if (!task) throw new Error('a frame mark outside any task');
+    return (task.ts + (task.dur ?? 0) - arrival.ts) / 1000;
   });
 }
 
@@ -178,7 +192,7 @@ try {
     await cdp.send('Tracing.end');
     await complete;
     cdp.off('Tracing.dataCollected', collect);
-    times[days] = windows(events);
+    times[days] = windows(events, ROUNDS);
   }
   const t31 = median(times[31]!);
   const t366 = median(times[366]!);
