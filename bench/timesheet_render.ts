@@ -1,6 +1,9 @@
 // Rendering the timesheet page on a 4× throttled CPU: from the answer's arrival (fetch resolved:
 // neither the network nor the page's chunk is counted) to the end of the main thread's work on
-// the frame that shows the new period's day cards, for a 31-day and a 366-day period. The answers
+// the frame that shows the new period's day cards, for a 31-day and a 366-day period. That end is
+// read from a trace of the page's tasks: the end of the task that ran the frame. A task queued
+// from the frame ran after whatever the scheduler put first, often the next frames (the closing
+// popover's, with its teardown), which were then counted as this render. The answers
 // are made up in the test, so that the days are full and the sizes exact; the app and its backend
 // are the real ones.
 import type { Page } from 'playwright-core';
@@ -62,12 +65,34 @@ const instrument = `(() => {
     const year = de.endsWith('b') ? 2024 : 2025;
     const firstDay = '01/01  ' + weekday[new Date(Date.UTC(year, 0, 1)).getUTCDay()];
     marks.arrived.push(performance.now());
+    performance.mark('vm-bench-arrived');
+    // A card that skips its content (content-visibility) in a frame is drawn in it as an empty
+    // box, and says so once the frame is over, when it changes state: the frame that shows the
+    // period is the first after the last such change of a card on screen. Two more frames are
+    // awaited, out of the window, to see that no change comes.
+    let drawnLate = false;
+    const onStateChange = (event) => {
+      if (event.skipped || !event.target.classList.contains('vm-dia')) return;
+      if (event.target.getBoundingClientRect().top < innerHeight) drawnLate = true;
+    };
+    const candidate = () => {
+      performance.mark('vm-bench-frame');
+      drawnLate = false;
+      let quiet = 0;
+      const check = () => {
+        if (drawnLate) return candidate();
+        if (++quiet < 2) return requestAnimationFrame(check);
+        document.removeEventListener('contentvisibilityautostatechange', onStateChange, true);
+        marks.shown.push(performance.now());
+      };
+      requestAnimationFrame(check);
+    };
     const observer = new MutationObserver(() => {
       const cards = document.querySelectorAll('.vm-dia');
       if (cards.length !== expected || cards[0].getAttribute('aria-label') !== firstDay) return;
       observer.disconnect();
-      // The frame that paints the cards: the next animation frame runs after it.
-      requestAnimationFrame(() => setTimeout(() => marks.shown.push(performance.now()), 0));
+      document.addEventListener('contentvisibilityautostatechange', onStateChange, true);
+      requestAnimationFrame(candidate);
     });
     // Only what can make the test true: cards coming or going, or a card's label. Recording every
     // text and attribute React patches would add the observer's own work to the measured window.
@@ -98,6 +123,42 @@ async function choose(page: Page, label: string): Promise<void> {
   );
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+}
+
+/**
+ * Each round's window in ms: from its arrival mark to the end of the task that holds the last
+ * frame mark before the next arrival.
+ */
+function windows(events: TraceEvent[], rounds: number): number[] {
+  const marksNamed = (name: string) =>
+    events.filter((e) => e.name === name).sort((a, b) => a.ts - b.ts);
+  const arrived = marksNamed('vm-bench-arrived');
+  const frames = marksNamed('vm-bench-frame');
+  const tasks = events.filter((e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask');
+  if (arrived.length !== rounds) throw new Error(`${arrived.length} answers for ${rounds} rounds`);
+  return arrived.map((arrival, i) => {
+    const next = arrived[i + 1]?.ts ?? Infinity;
+    const frame = frames.filter((f) => arrival.ts < f.ts && f.ts < next).at(-1);
+    if (!frame) throw new Error('a round without its frame');
+    const task = tasks.find(
+      (t) =>
+        t.pid === frame.pid &&
+        t.tid === frame.tid &&
+        t.ts <= frame.ts &&
+        frame.ts <= t.ts + (t.dur ?? 0),
+    );
+    if (!task) throw new Error('a frame mark outside any task');
+    return (task.ts + (task.dur ?? 0) - arrival.ts) / 1000;
+  });
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 const app = await startApp({ storage: { onboarding_completed_version: '1.0' } });
@@ -117,11 +178,21 @@ try {
   const times: Record<number, number[]> = { 31: [], 366: [] };
   for (const days of [31, 366]) {
     await choose(page, `${days}b`);
+    const events: TraceEvent[] = [];
+    // The protocol types the events as string maps; those read here have these fields.
+    const collect = (e: { value: object[] }) => void events.push(...(e.value as TraceEvent[]));
+    cdp.on('Tracing.dataCollected', collect);
+    await cdp.send('Tracing.start', {
+      traceConfig: { includedCategories: ['toplevel', 'blink.user_timing'] },
+    });
     for (let round = 0; round < ROUNDS; round++) {
       await choose(page, `${days}${round % 2 ? 'b' : 'a'}`);
-      const m = await marks(page);
-      times[days]!.push(m.shown.at(-1)! - m.arrived.at(-1)!);
     }
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+    times[days] = windows(events, ROUNDS);
   }
   const t31 = median(times[31]!);
   const t366 = median(times[366]!);

@@ -1,4 +1,4 @@
-import { memo, type MouseEvent } from 'react';
+import { memo, type CSSProperties, type MouseEvent } from 'react';
 import type { DiaEspelho } from '../../core/models/espelho_model';
 import { statusImage } from './espelho_icons';
 import { diaResumo, diaTitulo, statusStyle, tipoStyle } from './ponto_history_logic';
@@ -41,8 +41,12 @@ export const DiaCard = memo(function DiaCard({ dia, onMenu }: DiaCardProps) {
           {dia.registros.map((r, i) => {
             const tipo = tipoStyle(r.tipo);
             return (
-              <li key={i} className="vm-dia__registro">
-                <span className="vm-dia__dot" style={{ background: tipo.cor }} aria-hidden="true" />
+              // The type's dot is the item's ::before, coloured through this property.
+              <li
+                key={i}
+                className="vm-dia__registro"
+                style={{ '--vm-dia-dot': tipo.cor } as CSSProperties}
+              >
                 <span className="vm-dia__hora">{r.hora}</span>
                 <span className="vm-dia__tipo">{tipo.label}</span>
               </li>

@@ -48,7 +48,14 @@ function ErrorView({ erro, onRetry }: { erro: string; onRetry(): void }) {
   );
 }
 
-function DownloadButton({ downloading, onClick }: { downloading: boolean; onClick(): void }) {
+/** Memoised, like the header and the day menu: a new period leaves them as they are. */
+const DownloadButton = memo(function DownloadButton({
+  downloading,
+  onClick,
+}: {
+  downloading: boolean;
+  onClick(): void;
+}) {
   return (
     <IonButton className="vm-filled vm-espelho__pdf" disabled={downloading} onClick={onClick}>
       {downloading ? (
@@ -59,7 +66,10 @@ function DownloadButton({ downloading, onClick }: { downloading: boolean; onClic
       {downloading ? 'Baixando...' : 'Baixar Espelho PDF'}
     </IonButton>
   );
-}
+});
+
+const Header = memo(PageHeader);
+const Menu = memo(DiaMenu);
 
 interface PeriodoSelectProps {
   periodos: readonly PeriodoEspelho[];
@@ -170,10 +180,16 @@ export function PontoHistoryScreen() {
     setMenu({ dia, event: event.nativeEvent });
   }, []);
   const onPeriodo = useCallback((value: string) => controller.escolherPeriodo(value), [controller]);
-  const escolher = (acao: AcaoDia) => {
-    if (menu) controller.abrirSheet(acao, menu.dia.data, menu.dia.registros);
-    setMenu(null);
-  };
+  const onDownload = useCallback(() => void controller.downloadPdf(), [controller]);
+  const menuDia = menu?.dia;
+  const escolher = useCallback(
+    (acao: AcaoDia) => {
+      if (menuDia) controller.abrirSheet(acao, menuDia.data, menuDia.registros);
+      setMenu(null);
+    },
+    [controller, menuDia],
+  );
+  const fecharMenu = useCallback(() => setMenu(null), []);
 
   const corpo = corpoDoEspelho(s);
   // A timesheet already shown keeps its boxes under the loading and error views: display: none
@@ -187,7 +203,7 @@ export function PontoHistoryScreen() {
   }, [coberto]);
   return (
     <div className="vm-espelho">
-      <PageHeader title="Espelho de Ponto" nome={user?.nome ?? ''} fotoUrl={user?.fotoUrl} />
+      <Header title="Espelho de Ponto" nome={user?.nome ?? ''} fotoUrl={user?.fotoUrl} />
       <div
         ref={scroll}
         className={`vm-espelho__scroll${coberto ? ' vm-espelho__scroll--coberto' : ''}`}
@@ -208,17 +224,12 @@ export function PontoHistoryScreen() {
             ate={s.ate}
             downloading={s.downloading}
             onPeriodo={onPeriodo}
-            onDownload={() => void controller.downloadPdf()}
+            onDownload={onDownload}
             onMenu={onMenu}
           />
         )}
       </div>
-      <DiaMenu
-        event={menu?.event}
-        open={menu !== null}
-        onEscolher={escolher}
-        onClose={() => setMenu(null)}
-      />
+      <Menu event={menu?.event} open={menu !== null} onEscolher={escolher} onClose={fecharMenu} />
       {s.sheet && (
         <RequestSheet
           acao={s.sheet.acao}
