@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DiaEspelho, Espelho } from '../../core/models/espelho_model';
+import type { DiaEspelho, Espelho, RegistroEspelho } from '../../core/models/espelho_model';
 import {
   AMBER,
   corpoDoEspelho,
@@ -12,7 +12,9 @@ import {
   formatMin,
   formatSaldo,
   isAcaoDia,
+  mesmoDia,
   mesmosPeriodos,
+  mesmosRegistros,
   periodoEscolhido,
   periodoSelecionado,
   statusStyle,
@@ -151,6 +153,34 @@ describe('period selector', () => {
     ['one less', [periodos[0]!], false],
   ])('tells the same periods from %s', (_, other, same) => {
     expect(mesmosPeriodos(periodos, other)).toBe(same);
+  });
+});
+
+describe('mesmoDia', () => {
+  const dia = {
+    data: '2025-03-03',
+    status: 'ok',
+    registros: [
+      { tipo: 'entrada', hora: '08:00' },
+      { tipo: 'saida', hora: '17:00' },
+    ],
+    trabalhadoMinutos: 480,
+    esperadoMinutos: 480,
+  };
+  const [entrada, saida] = dia.registros as [RegistroEspelho, RegistroEspelho];
+  it.each([
+    ['a copy', { ...dia, registros: dia.registros.map((r) => ({ ...r })) }, true, true],
+    ['another date', { ...dia, data: '2025-03-04' }, false, true],
+    ['another status', { ...dia, status: 'atencao' }, false, true],
+    ['another worked time', { ...dia, trabalhadoMinutos: 479 }, false, true],
+    ['another expected time', { ...dia, esperadoMinutos: 0 }, false, true],
+    ['another hour', { ...dia, registros: [entrada, { ...saida, hora: '17:01' }] }, false, false],
+    ['another type', { ...dia, registros: [entrada, { ...saida, tipo: 'x' }] }, false, false],
+    ['another order', { ...dia, registros: [saida, entrada] }, false, false],
+    ['one punch less', { ...dia, registros: [entrada] }, false, false],
+  ])('tells the same day from %s', (_, other, same, sameRegistros) => {
+    expect(mesmoDia(dia, other)).toBe(same);
+    expect(mesmosRegistros(dia.registros, other.registros)).toBe(sameRegistros);
   });
 });
 

@@ -1,5 +1,10 @@
 // Pure rules of the timesheet page: the texts, colours and choices it derives from an answer.
-import type { DiaEspelho, Espelho, PeriodoEspelho } from '../../core/models/espelho_model';
+import type {
+  DiaEspelho,
+  Espelho,
+  PeriodoEspelho,
+  RegistroEspelho,
+} from '../../core/models/espelho_model';
 import { tipoLabel } from '../../core/models/registro_ponto_model';
 import { safeFileNamePart } from '../../core/utils/download_helper_io';
 import { pad } from '../../shared/utils/pad';
@@ -127,6 +132,25 @@ export function mesmosPeriodos(
   return (
     a.length === b.length &&
     a.every((p, i) => p.de === b[i]!.de && p.ate === b[i]!.ate && p.label === b[i]!.label)
+  );
+}
+
+/** Whether two days list the same punches, in the same order. */
+export function mesmosRegistros(
+  a: readonly RegistroEspelho[],
+  b: readonly RegistroEspelho[],
+): boolean {
+  return a.length === b.length && a.every((r, i) => r.tipo === b[i]!.tipo && r.hora === b[i]!.hora);
+}
+
+/** Whether two days read the same: a card showing one shows the other. */
+export function mesmoDia(a: DiaEspelho, b: DiaEspelho): boolean {
+  return (
+    a.data === b.data &&
+    a.status === b.status &&
+    a.trabalhadoMinutos === b.trabalhadoMinutos &&
+    a.esperadoMinutos === b.esperadoMinutos &&
+    mesmosRegistros(a.registros, b.registros)
   );
 }
 
