@@ -146,7 +146,10 @@ export function SlideToAction({ enabled, label, onComplete }: SlideToActionProps
             <span>Registrado!</span>
           </div>
         ) : (
-          <span className="vm-slide__label">{label}</span>
+          <span className="vm-slide__label">
+            {label}
+            <span className="vm-slide__shine" data-label={label} aria-hidden="true" />
+          </span>
         )}
         {/* swiper-no-swiping: dragging the thumb must not turn the home pages. */}
         <div

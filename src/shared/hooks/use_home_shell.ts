@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect } from 'react';
+import { createContext, useContext, useLayoutEffect } from 'react';
 
 export type HomePageIndex = 0 | 1 | 2;
 
@@ -19,5 +19,7 @@ export function useHomeShell(): HomeShellApi | null {
 /** While `active`, the shell's dock and page swipes take no input (a page's blocking overlay). */
 export function useBlockHomeShell(active: boolean): void {
   const shell = useHomeShell();
-  useEffect(() => (active && shell ? shell.block() : undefined), [active, shell]);
+  // Taken in the overlay's own commit: the dock is then drawn blocked in the overlay's frame,
+  // not in a task and a frame of its own that would sit before a punch's pending answers.
+  useLayoutEffect(() => (active && shell ? shell.block() : undefined), [active, shell]);
 }
