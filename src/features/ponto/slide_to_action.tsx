@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { arrowForward, checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { usePlatform } from '../../shared/hooks/use_platform';
+import { Icon } from '../../shared/widgets/icon';
 import { clampDrag, isPastThreshold, maxDrag } from './slide_to_action_logic';
 import './slide_to_action.css';
 
@@ -126,7 +126,7 @@ export function SlideToAction({ enabled, label, onComplete }: SlideToActionProps
       <div ref={trackRef} className="vm-slide__track">
         {completed ? (
           <div className="vm-slide__done">
-            <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+            <Icon icon={checkmarkCircle} />
             <span>Registrado!</span>
           </div>
         ) : (
@@ -149,7 +149,7 @@ export function SlideToAction({ enabled, label, onComplete }: SlideToActionProps
           onPointerCancel={onPointerCancel}
           onKeyDown={onKeyDown}
         >
-          <IonIcon icon={arrowForward} aria-hidden="true" />
+          <Icon icon={arrowForward} />
         </div>
       </div>
     </div>
