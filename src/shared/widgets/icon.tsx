@@ -10,10 +10,20 @@ function svgMarkup(icon: string): string {
  * shadow root and its parse of the icon after the first frame. The icons are the app's own
  * constants, never user data.
  */
-export function Icon({ icon, className }: { icon: string; className?: string }) {
+export function Icon({
+  icon,
+  className,
+  slot,
+}: {
+  icon: string;
+  className?: string;
+  /** The slot of the element it is put in, as on `ion-icon`. */
+  slot?: string;
+}) {
   return (
     <span
       className={className ? `vm-icon ${className}` : 'vm-icon'}
+      slot={slot}
       aria-hidden="true"
       dangerouslySetInnerHTML={{ __html: svgMarkup(icon) }}
     />
