@@ -9,11 +9,10 @@ import {
   AuthUnauthenticated,
   type AuthState,
 } from './core/auth/auth_state';
-import { useContainer, useNotifierState, useProvider } from './core/container';
+import { useNotifierState, useProvider } from './core/container';
 import { BiometricLockScreen } from './features/auth/biometric_lock_screen';
 import { LoginScreen } from './features/auth/login_screen';
 import { LazyHomeShell } from './features/home/lazy_home_shell';
-import { startReturningLoads } from './features/home/returning_start';
 import { InactivityLock } from './core/auth/inactivity_lock';
 import { usePlatform } from './shared/hooks/use_platform';
 import { ProgressScreen } from './shared/widgets/progress_screen';
@@ -32,14 +31,8 @@ function screenFor(state: AuthState) {
 /** The root: one screen for each session state, and the lock after a long absence. */
 export function TarvinApp() {
   const { lifecycle } = usePlatform();
-  const container = useContainer();
   const auth = useProvider(authProvider);
   const state = useNotifierState(auth);
-
-  // Once the first screen is in: the session's restore began with its render, not before it.
-  useEffect(() => {
-    startReturningLoads(container).catch((error: unknown) => console.error('start-up', error));
-  }, [container]);
 
   useEffect(() => {
     document.title = 'Velmora';

@@ -17,6 +17,7 @@ import { useBackButton } from '../../shared/hooks/use_back_button';
 import { useBackButtonLayer } from '../../shared/hooks/use_back_button_layer';
 import { usePlatform } from '../../shared/hooks/use_platform';
 import { useSnackBar } from '../../shared/hooks/use_snack_bar';
+import { Icon } from '../../shared/widgets/icon';
 import { LoadingOverlay } from '../../shared/widgets/loading_overlay';
 import { WaveBackground } from '../../shared/widgets/wave_background';
 import { LoginScreenController } from './login_controller';
@@ -132,7 +133,7 @@ export function LoginScreen() {
                   onIonInput={onCpfInput}
                   onKeyDown={onCpfKeyDown}
                 >
-                  <IonIcon slot="start" icon={idCardOutline} aria-hidden="true" />
+                  <Icon slot="start" icon={idCardOutline} />
                 </IonInput>
                 <IonInput
                   ref={passwordInput}
@@ -149,7 +150,7 @@ export function LoginScreen() {
                   onIonInput={(event: InputEvent) => setPassword(event.detail.value ?? '')}
                   onKeyDown={onPasswordKeyDown}
                 >
-                  <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+                  <Icon slot="start" icon={lockClosedOutline} />
                   <IonButton
                     slot="end"
                     fill="clear"

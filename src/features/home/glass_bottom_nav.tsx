@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { documentText, fingerPrint, person } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useNotifierState } from '../../core/container';
 import type { Haptics } from '../../platform/types';
 import { usePlatform } from '../../shared/hooks/use_platform';
+import { Icon } from '../../shared/widgets/icon';
 import { useSnackBarAnchor } from '../../shared/hooks/use_snack_bar';
 import { dockBottomInset, notchPath } from './dock_geometry';
 import type { HomePageIndex } from '../../shared/hooks/use_home_shell';
@@ -59,7 +59,7 @@ function GlassDockItem({ icon, label, selected, onTap }: GlassDockItemProps) {
       onClick={onTap}
     >
       <span className="vm-dock-item__icon-box">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <Icon icon={icon} />
       </span>
       <span className="vm-dock-item__label">{label}</span>
     </button>
@@ -142,7 +142,7 @@ export function GlassBottomNav({ currentIndex, blocking, onTap }: GlassBottomNav
           onTap(1);
         }}
       >
-        <IonIcon icon={fingerPrint} aria-hidden="true" />
+        <Icon icon={fingerPrint} />
       </button>
       <span
         className={`vm-dock__centre-label${centreSelected ? ' vm-dock__centre-label--selected' : ''}`}

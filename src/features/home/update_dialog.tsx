@@ -1,7 +1,8 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { cloudDownloadOutline, downloadOutline } from 'ionicons/icons';
 import type { UpdateInfo } from '../../core/update/update_service';
 import { useBackButtonLayer } from '../../shared/hooks/use_back_button_layer';
+import { OnceOpenedModal } from '../../shared/widgets/once_opened_modal';
 import './update_dialog.css';
 
 export interface UpdateDialogProps {
@@ -14,7 +15,7 @@ export interface UpdateDialogProps {
 export function UpdateDialog({ info, onLater, onDownload }: UpdateDialogProps) {
   useBackButtonLayer(info !== null, onLater);
   return (
-    <IonModal
+    <OnceOpenedModal
       isOpen={info !== null}
       backdropDismiss={false}
       className="vm-update-dialog"
@@ -47,6 +48,6 @@ export function UpdateDialog({ info, onLater, onDownload }: UpdateDialogProps) {
           </div>
         </div>
       )}
-    </IonModal>
+    </OnceOpenedModal>
   );
 }

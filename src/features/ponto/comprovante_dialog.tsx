@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle, shareSocial } from 'ionicons/icons';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import type { RegistroPontoModel } from '../../core/models/registro_ponto_model';
@@ -7,6 +7,7 @@ import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { usePlatform } from '../../shared/hooks/use_platform';
 import { useSnackBar } from '../../shared/hooks/use_snack_bar';
 import { comprovanteValues } from './comprovante_values';
+import { OnceOpenedModal } from '../../shared/widgets/once_opened_modal';
 import './ponto_dialogs.css';
 
 function Row({ label, value }: { label: string; value: string }) {
@@ -91,7 +92,7 @@ export function ComprovanteDialog({ registro, onClose }: ComprovanteDialogProps)
   };
 
   return (
-    <IonModal
+    <OnceOpenedModal
       isOpen={registro !== null}
       onDidDismiss={onClose}
       className="vm-dialog"
@@ -121,6 +122,6 @@ export function ComprovanteDialog({ registro, onClose }: ComprovanteDialogProps)
           </div>
         </div>
       )}
-    </IonModal>
+    </OnceOpenedModal>
   );
 }

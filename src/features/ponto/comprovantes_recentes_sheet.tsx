@@ -1,4 +1,4 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronForward, receiptOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useNotifierState, useProvider } from '../../core/container';
@@ -7,6 +7,7 @@ import { useBackButtonLayer } from '../../shared/hooks/use_back_button_layer';
 import { ComprovanteDialog } from './comprovante_dialog';
 import { comprovanteValues } from './comprovante_values';
 import { ComprovantesRecentesController } from './comprovantes_recentes_controller';
+import { OnceOpenedModal } from '../../shared/widgets/once_opened_modal';
 import './comprovantes_recentes_sheet.css';
 
 /**
@@ -42,7 +43,7 @@ export function ComprovantesRecentes() {
           Comprovantes recentes
         </button>
       )}
-      <IonModal
+      <OnceOpenedModal
         className="vm-recentes"
         isOpen={sheetOpen}
         breakpoints={[0, 1]}
@@ -76,7 +77,7 @@ export function ComprovantesRecentes() {
             })}
           </ul>
         </div>
-      </IonModal>
+      </OnceOpenedModal>
       <ComprovanteDialog registro={aberto} onClose={() => controller.fechar()} />
     </>
   );

@@ -3,6 +3,7 @@ import { location, mapOutline, refresh } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import { settings } from '../../core/settings';
 import type { GeoPosition } from '../../platform/types';
+import { Icon } from '../../shared/widgets/icon';
 import { formatCoordenadas, tileUrl } from './location_card_logic';
 import './location_card.css';
 
@@ -32,7 +33,7 @@ function LocationOffIcon() {
 function MapFallback({ coords }: { coords: string }) {
   return (
     <div className="vm-location__fallback">
-      <IonIcon icon={mapOutline} aria-hidden="true" />
+      <Icon icon={mapOutline} />
       <span className="vm-location__fallback-coords">{coords}</span>
       <span className="vm-location__fallback-caption">Localização capturada</span>
     </div>
@@ -59,7 +60,7 @@ function MapCard({ position, onRefresh }: { position: GeoPosition; onRefresh: ()
       <span className="vm-location__dot" aria-hidden="true" />
       <span className="vm-location__attribution">© OpenStreetMap</span>
       <div className="vm-location__strip">
-        <IonIcon icon={location} aria-hidden="true" />
+        <Icon icon={location} />
         <span className="vm-location__coords">{coords}</span>
         <button
           type="button"
@@ -67,7 +68,7 @@ function MapCard({ position, onRefresh }: { position: GeoPosition; onRefresh: ()
           onClick={onRefresh}
           aria-label="Atualizar localização"
         >
-          <IonIcon icon={refresh} aria-hidden="true" />
+          <Icon icon={refresh} />
         </button>
       </div>
     </div>

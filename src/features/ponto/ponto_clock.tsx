@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { Icon } from '../../shared/widgets/icon';
 import { formatDataExtenso, formatHora } from './ponto_clock_logic';
 
 export interface PontoClockProps {
@@ -28,7 +28,7 @@ export function PontoClock({ proximoLabel, dayComplete }: PontoClockProps) {
       )}
       {dayComplete && (
         <div className="vm-pill vm-pill--green">
-          <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+          <Icon icon={checkmarkCircle} />
           Jornada Completa
         </div>
       )}

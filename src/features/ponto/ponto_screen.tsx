@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { apiClientProvider } from '../../core/api/api_client';
@@ -9,6 +8,7 @@ import type { RegistroPontoModel } from '../../core/models/registro_ponto_model'
 import { isDiaDeTrabalho, useJornada } from '../../core/providers/jornada_provider';
 import { notificationServiceProvider } from '../../core/services/notification_service';
 import { geolocationProvider } from '../../core/utils/geolocation';
+import { Icon } from '../../shared/widgets/icon';
 import { LoadingOverlay } from '../../shared/widgets/loading_overlay';
 import { useSnackBar } from '../../shared/hooks/use_snack_bar';
 import { useAlert } from '../../shared/hooks/use_alert';
@@ -99,7 +99,7 @@ export function PontoScreen() {
         <TimelineStrip loading={state.stripLoading} dias={state.dias} />
         <button type="button" className="vm-ponto__link" onClick={() => shell?.goToPage(0)}>
           Ver Pontos
-          <IonIcon icon={arrowForward} aria-hidden="true" />
+          <Icon icon={arrowForward} />
         </button>
         <PontoClock proximoLabel={state.proximoLabel} dayComplete={state.dayComplete} />
       </>

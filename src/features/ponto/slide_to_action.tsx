@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { arrowForward } from 'ionicons/icons';
+import { arrowForward, checkmarkCircle } from 'ionicons/icons';
 import {
   startTransition,
   useEffect,
@@ -9,6 +8,7 @@ import {
   type PointerEvent,
 } from 'react';
 import { usePlatform } from '../../shared/hooks/use_platform';
+import { Icon } from '../../shared/widgets/icon';
 import { clampDrag, isPastThreshold, maxDrag } from './slide_to_action_logic';
 import './slide_to_action.css';
 
@@ -24,11 +24,6 @@ export interface SlideToActionProps {
 }
 
 const COMPLETED_MS = 1500;
-// The filled check-mark circle of the icon set, as its 512-unit path.
-const CHECKMARK_CIRCLE =
-  'M256 48C141.31 48 48 141.31 48 256s93.31 208 208 208 208-93.31 208-208S370.69 48 256 48m108.25 ' +
-  '138.29-134.4 160a16 16 0 0 1-12 5.71h-.27a16 16 0 0 1-11.89-5.3l-57.6-64a16 16 0 1 1 23.78-21.4l45.29 ' +
-  '50.32 122.59-145.91a16 16 0 0 1 24.5 20.58';
 
 /** A track whose thumb must be dragged to the right end to confirm. */
 export function SlideToAction({ enabled, label, onComplete }: SlideToActionProps) {
@@ -139,10 +134,7 @@ export function SlideToAction({ enabled, label, onComplete }: SlideToActionProps
       <div ref={trackRef} className="vm-slide__track">
         {completed ? (
           <div className="vm-slide__done">
-            {/* Drawn inline: an icon element would build its shadow root while the punch is sent. */}
-            <svg className="vm-slide__done-icon" viewBox="0 0 512 512" aria-hidden="true">
-              <path d={CHECKMARK_CIRCLE} />
-            </svg>
+            <Icon icon={checkmarkCircle} />
             <span>Registrado!</span>
           </div>
         ) : (
@@ -168,7 +160,7 @@ export function SlideToAction({ enabled, label, onComplete }: SlideToActionProps
           onPointerCancel={onPointerCancel}
           onKeyDown={onKeyDown}
         >
-          <IonIcon icon={arrowForward} aria-hidden="true" />
+          <Icon icon={arrowForward} />
         </div>
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { apiClientProvider } from '../../core/api/api_client';
@@ -26,6 +26,7 @@ import {
   type DataLocal,
   type SolicitacaoValores,
 } from './solicitar_ponto_logic';
+import { OnceOpenedModal } from '../../shared/widgets/once_opened_modal';
 import './ponto_dialogs.css';
 
 function CalendarEditIcon() {
@@ -94,7 +95,7 @@ export function SolicitarPontoManual() {
         <CalendarEditIcon />
         Solicitar Ponto Manual
       </button>
-      <IonModal
+      <OnceOpenedModal
         isOpen={open}
         onDidDismiss={onDidDismiss}
         className="vm-dialog"
@@ -169,9 +170,9 @@ export function SolicitarPontoManual() {
             </IonButton>
           </div>
         </div>
-      </IonModal>
+      </OnceOpenedModal>
 
-      <IonModal
+      <OnceOpenedModal
         isOpen={picker?.kind === 'date'}
         onDidDismiss={() => setPicker(null)}
         className="vm-picker"
@@ -193,8 +194,8 @@ export function SolicitarPontoManual() {
             }}
           />
         )}
-      </IonModal>
-      <IonModal
+      </OnceOpenedModal>
+      <OnceOpenedModal
         isOpen={picker?.kind === 'time'}
         onDidDismiss={() => setPicker(null)}
         className="vm-picker"
@@ -215,7 +216,7 @@ export function SolicitarPontoManual() {
             }}
           />
         )}
-      </IonModal>
+      </OnceOpenedModal>
     </>
   );
 }

@@ -1,6 +1,7 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { checkmarkCircle, closeCircle, moon } from 'ionicons/icons';
 import { memo, useLayoutEffect, useRef } from 'react';
+import { Icon } from '../../shared/widgets/icon';
 import type { TimelineDia } from './ponto_logic';
 import { diaLabel, diaSemanaCurto } from './timeline_strip_logic';
 import './timeline_strip.css';
@@ -8,13 +9,7 @@ import './timeline_strip.css';
 function Badge({ status }: { status: string }) {
   switch (status) {
     case 'ok':
-      return (
-        <IonIcon
-          className="vm-day__badge vm-day__badge--ok"
-          icon={checkmarkCircle}
-          aria-hidden="true"
-        />
-      );
+      return <Icon className="vm-day__badge vm-day__badge--ok" icon={checkmarkCircle} />;
     case 'inconsistente':
       return (
         <span className="vm-day__badge vm-day__badge--inconsistente" aria-hidden="true">
@@ -22,17 +17,9 @@ function Badge({ status }: { status: string }) {
         </span>
       );
     case 'falta':
-      return (
-        <IonIcon
-          className="vm-day__badge vm-day__badge--falta"
-          icon={closeCircle}
-          aria-hidden="true"
-        />
-      );
+      return <Icon className="vm-day__badge vm-day__badge--falta" icon={closeCircle} />;
     case 'folga':
-      return (
-        <IonIcon className="vm-day__badge vm-day__badge--folga" icon={moon} aria-hidden="true" />
-      );
+      return <Icon className="vm-day__badge vm-day__badge--folga" icon={moon} />;
     default:
       return null;
   }
