@@ -74,6 +74,15 @@ export function useNotifierState<S>(notifier: Notifier<S>): S {
   return useSyncExternalStore(notifier.subscribe, notifier.getState, notifier.getState);
 }
 
+/** One value drawn from a notifier's state, redrawn (urgently) only when that value changes. */
+export function useNotifierSelection<S, T extends string | number | boolean | null>(
+  notifier: Notifier<S>,
+  select: (state: S) => T,
+): T {
+  const read = () => select(notifier.getState());
+  return useSyncExternalStore(notifier.subscribe, read, read);
+}
+
 /**
  * Watches a notifier at a transition's priority: a new value is drawn in a task of its own, after
  * the handler that set it and what that handler started, never inside the handler's task.

@@ -3,7 +3,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { apiClientProvider } from '../../core/api/api_client';
 import { useAuthState } from '../../core/auth/auth_provider';
 import { AuthAuthenticated } from '../../core/auth/auth_state';
-import { useNotifierStateInTransition, useProvider } from '../../core/container';
+import {
+  useNotifierSelection,
+  useNotifierStateInTransition,
+  useProvider,
+} from '../../core/container';
 import type { RegistroPontoModel } from '../../core/models/registro_ponto_model';
 import { isDiaDeTrabalho, useJornada } from '../../core/providers/jornada_provider';
 import { notificationServiceProvider } from '../../core/services/notification_service';
@@ -117,7 +121,11 @@ export function PontoScreen() {
     ),
     [state.locating, state.locationFailed, state.position, controller],
   );
-  const slideEnabled = isSlideEnabled(state);
+  // What the slide waits for at start is drawn as soon as it is in, ahead of the screen's
+  // transition, which other work on the page can hold back for a second; the busy flag a release
+  // sets is left to that transition, so the release's own task still draws nothing.
+  const slideReady = useNotifierSelection(controller, (s) => isSlideEnabled({ ...s, busy: false }));
+  const slideEnabled = slideReady && !state.busy;
   const slide = useMemo(
     () => (
       <SlideToAction
