@@ -6,11 +6,8 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { TarvinApp } from './app';
-import { authProvider } from './core/auth/auth_provider';
-import { AuthAuthenticated } from './core/auth/auth_state';
 import { AppContainer, ContainerScope } from './core/container';
 import { notificationServiceProvider } from './core/services/notification_service';
-import { loadHomeShell } from './features/home/lazy_home_shell';
 import { startReturningLoads } from './features/home/returning_start';
 import { initPlatform } from './platform';
 import './shared/theme/app_theme.css';
@@ -28,12 +25,9 @@ async function main(): Promise<void> {
     .catch((error: unknown) => console.error('reminder service failed to start', error));
   // Till the session's restore is over, and with a session the home's code is in, the page's own
   // progress markup stays: the first render then draws the right screen at once.
-  const firstScreen = startReturningLoads(container)
-    .then(() => {
-      if (container.read(authProvider).state instanceof AuthAuthenticated) return loadHomeShell();
-      return undefined;
-    })
-    .catch((error: unknown) => console.error('start-up', error));
+  const firstScreen = startReturningLoads(container).catch((error: unknown) =>
+    console.error('start-up', error),
+  );
   await Promise.all([reminders, firstScreen]);
   platform.statusBar
     .setStyle({ backgroundColor: '#00000000', lightIcons: true })

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { useNotifierState, useProvider } from '../../core/container';
 import { comprovantesRecentesProvider } from '../../core/services/comprovantes_recentes';
 import { useBackButtonLayer } from '../../shared/hooks/use_back_button_layer';
+import { Icon } from '../../shared/widgets/icon';
 import { ComprovanteDialog } from './comprovante_dialog';
 import { comprovanteValues } from './comprovante_values';
 import { ComprovantesRecentesController } from './comprovantes_recentes_controller';
@@ -39,7 +40,7 @@ export function ComprovantesRecentes() {
           className="vm-recentes__button"
           onClick={() => controller.openSheet()}
         >
-          <IonIcon icon={receiptOutline} aria-hidden="true" />
+          <Icon icon={receiptOutline} />
           Comprovantes recentes
         </button>
       )}
