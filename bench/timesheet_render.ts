@@ -1,4 +1,4 @@
-// Rendering the timesheet page on a 4× throttled CPU: from the answer's arrival (fetch resolved:
+// Rendering the timesheet page on a 4× throttled CPU: from the answer's arrival (its last byte in:
 // neither the network nor the page's chunk is counted) to the end of the main thread's work on
 // the frame that shows the new period's day cards, for a 31-day and a 366-day period. That end is
 // read from a trace of the page's tasks: the end of the task that ran the frame. A task queued
@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { dockButton } from '../e2e/dock';
 import { DEMO, startApp } from '../e2e/harness';
 
-const ROUNDS = 7;
+const ROUNDS = 15;
 const TIPOS = ['entrada', 'intervalo_inicio', 'intervalo_fim', 'saida'];
 const STATUS = ['ok', 'ok', 'atencao', 'ok', 'falta', 'extra', 'folga'];
 
@@ -64,6 +64,9 @@ const instrument = `(() => {
     const weekday = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'];
     const year = de.endsWith('b') ? 2024 : 2025;
     const firstDay = '01/01  ' + weekday[new Date(Date.UTC(year, 0, 1)).getUTCDay()];
+    // fetch resolves with the headers; the body still streams in from the test's route, 1–16 ms
+    // here. Reading a copy to its end waits for the last byte, and leaves the app's read untouched.
+    await response.clone().arrayBuffer();
     marks.arrived.push(performance.now());
     performance.mark('vm-bench-arrived');
     // A card that skips its content (content-visibility) in a frame is drawn in it as an empty

@@ -155,6 +155,60 @@ describe('timesheet', () => {
     await page.getByRole('heading', { name: 'Detalhamento Diário' }).waitFor();
   });
 
+  it('keeps the shown period under the loading and error views, out of reach', async ({
+    startApp,
+  }) => {
+    const { app, page, login } = await openEspelho(startApp);
+    const atual = await espelhoOf(app, login.token);
+    const anterior = atual.periodos[1]!;
+    let answer: (status: number) => void = () => undefined;
+    await page.route('**/api/ponto/espelho*', (route) => {
+      answer = (status) => void route.fulfill({ status });
+    });
+    await periodo(page, atual.periodos[0]!.label).click();
+    await page.getByRole('radio', { name: anterior.label }).click();
+    const menu = page.locator('.vm-dia__menu').first();
+    const covered = async (blankAtSelect: boolean) => {
+      expect(await page.getByRole('heading', { name: 'Detalhamento Diário' }).count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'Baixar Espelho PDF' }).count()).toBe(0);
+      expect(await page.getByRole('article').count()).toBe(0);
+      // Neither focus nor a touch nor a wheel reaches the period underneath.
+      await menu.evaluate((button: HTMLElement) => button.focus());
+      expect(await menu.evaluate((button) => document.activeElement === button)).toBe(false);
+      const box = (await menu.boundingBox())!;
+      const hit = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('.vm-espelho__cover') !== null,
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+      expect(hit).toBe(true);
+      await page.mouse.move(box.x, box.y);
+      await page.mouse.wheel(0, 400);
+      const scroll = page.locator('.vm-espelho__scroll');
+      await expect.poll(() => scroll.evaluate((e) => e.scrollTop)).toBe(0);
+      if (!blankAtSelect) return;
+      // Nothing of it shows through: where the drop-down lies, the cover is as blank as at its top.
+      const select = (await page.locator('ion-select').boundingBox())!;
+      const top = (await page.locator('.vm-espelho__cover').boundingBox())!;
+      const blank = { ...select, y: top.y + 40 };
+      expect(await page.screenshot({ clip: select })).toEqual(
+        await page.screenshot({ clip: blank }),
+      );
+    };
+    await page.getByRole('progressbar').waitFor();
+    await covered(true);
+
+    answer(500);
+    await page.getByText('Erro ao carregar espelho de ponto', { exact: true }).waitFor();
+    await covered(false);
+
+    await page.unroute('**/api/ponto/espelho*');
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await periodo(page, anterior.label).waitFor();
+    await page.getByRole('heading', { name: 'Detalhamento Diário' }).waitFor();
+    await menu.focus();
+    expect(await menu.evaluate((button) => document.activeElement === button)).toBe(true);
+  });
+
   it('shows the error view when loading fails and loads again on "Tentar novamente"', async ({
     startApp,
   }) => {

@@ -12,6 +12,8 @@ import {
 
 export interface DiaCardProps {
   dia: DiaEspelho;
+  /** under the page's loading or error view: the menu cannot be reached */
+  coberto: boolean;
   /** the menu button was pressed: the menu opens beside it */
   onMenu(dia: DiaEspelho, event: MouseEvent<HTMLButtonElement>): void;
 }
@@ -46,7 +48,7 @@ const Registros = memo(
  * by content, as a reload of the same period brings the same days in new objects.
  */
 export const DiaCard = memo(
-  function DiaCard({ dia, onMenu }: DiaCardProps) {
+  function DiaCard({ dia, coberto, onMenu }: DiaCardProps) {
     const status = statusStyle(dia.status);
     const { trabalhado, falta } = diaResumo(dia);
     const titulo = diaTitulo(dia.data);
@@ -69,6 +71,7 @@ export const DiaCard = memo(
             className="vm-dia__menu"
             aria-label={`Solicitações do dia ${titulo.trim()}`}
             aria-haspopup="menu"
+            inert={coberto}
             onClick={(e) => onMenu(dia, e)}
           />
         </div>
@@ -76,5 +79,5 @@ export const DiaCard = memo(
       </article>
     );
   },
-  (a, b) => a.onMenu === b.onMenu && mesmoDia(a.dia, b.dia),
+  (a, b) => a.onMenu === b.onMenu && a.coberto === b.coberto && mesmoDia(a.dia, b.dia),
 );

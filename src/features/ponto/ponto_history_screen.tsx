@@ -37,7 +37,7 @@ import './ponto_history_screen.css';
 
 function ErrorView({ erro, onRetry }: { erro: string; onRetry(): void }) {
   return (
-    <div className="vm-espelho__center vm-espelho__error">
+    <div className="vm-espelho__cover vm-espelho__error">
       <IonIcon icon={alertCircle} className="vm-espelho__error-icon" aria-hidden="true" />
       <p>{erro}</p>
       <IonButton fill="clear" onClick={onRetry}>
@@ -119,7 +119,7 @@ function Content({
   onMenu,
 }: ContentProps) {
   return (
-    <div className={`vm-espelho__content${coberto ? ' vm-espelho__content--coberto' : ''}`}>
+    <div className="vm-espelho__content">
       <SaldoCard saldoMinutos={espelho.saldoMinutos} />
       <StatsRow
         totalDiasUteis={espelho.totalDiasUteis}
@@ -127,12 +127,14 @@ function Content({
         totalDiasAtencao={espelho.totalDiasAtencao}
         totalDiasFalta={espelho.totalDiasFalta}
       />
-      <PeriodoSelect
-        periodos={espelho.periodos}
-        value={periodoSelecionado(espelho.periodos, de, ate) ?? ''}
-        onChange={onPeriodo}
-      />
-      <DownloadButton downloading={downloading} onClick={onDownload} />
+      <div className="vm-espelho__acoes" inert={coberto}>
+        <PeriodoSelect
+          periodos={espelho.periodos}
+          value={periodoSelecionado(espelho.periodos, de, ate) ?? ''}
+          onChange={onPeriodo}
+        />
+        <DownloadButton downloading={downloading} onClick={onDownload} />
+      </div>
       {espelho.dias.length > 0 && (
         <section className="vm-espelho__dias" aria-labelledby="vm-espelho-dias">
           <h2 id="vm-espelho-dias" className="vm-espelho__heading">
@@ -140,7 +142,7 @@ function Content({
           </h2>
           {espelho.dias.map((dia, i) => (
             // By position: a new period patches the cards in place instead of making new ones.
-            <DiaCard key={i} dia={dia} onMenu={onMenu} />
+            <DiaCard key={i} dia={dia} coberto={coberto} onMenu={onMenu} />
           ))}
         </section>
       )}
@@ -192,10 +194,10 @@ export function PontoHistoryScreen() {
   const fecharMenu = useCallback(() => setMenu(null), []);
 
   const corpo = corpoDoEspelho(s);
-  // A timesheet already shown keeps its boxes under the loading and error views: display: none
-  // made every load build the whole page's boxes again, and visibility: hidden, being inherited,
-  // made showing it again restyle every element of the page. content-visibility: hidden skips it,
-  // out of reach of focus and screen readers, without touching its descendants' styles.
+  // A timesheet already shown stays drawn under the loading and error views, which cover it from
+  // outside its scroll area: hiding it in any way made the next period draw the whole page again,
+  // where now only what changed is. Under the cover it is hidden from screen readers, and its few
+  // controls are inert: the whole of it inert was restyled, every element, when shown again.
   const coberto = s.espelho !== null && corpo !== 'conteudo';
   const scroll = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -204,18 +206,7 @@ export function PontoHistoryScreen() {
   return (
     <div className="vm-espelho">
       <Header title="Espelho de Ponto" nome={user?.nome ?? ''} fotoUrl={user?.fotoUrl} />
-      <div
-        ref={scroll}
-        className={`vm-espelho__scroll${coberto ? ' vm-espelho__scroll--coberto' : ''}`}
-      >
-        {corpo === 'carregando' && (
-          <div className="vm-espelho__center">
-            <ProgressRing />
-          </div>
-        )}
-        {corpo === 'erro' && s.erro !== null && (
-          <ErrorView erro={s.erro} onRetry={() => controller.retry()} />
-        )}
+      <div ref={scroll} className="vm-espelho__scroll" aria-hidden={coberto || undefined}>
         {s.espelho && (
           <Content
             coberto={coberto}
@@ -229,6 +220,14 @@ export function PontoHistoryScreen() {
           />
         )}
       </div>
+      {corpo === 'carregando' && (
+        <div className="vm-espelho__cover">
+          <ProgressRing />
+        </div>
+      )}
+      {corpo === 'erro' && s.erro !== null && (
+        <ErrorView erro={s.erro} onRetry={() => controller.retry()} />
+      )}
       <Menu event={menu?.event} open={menu !== null} onEscolher={escolher} onClose={fecharMenu} />
       {s.sheet && (
         <RequestSheet
