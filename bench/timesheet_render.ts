@@ -55,18 +55,23 @@ const instrument = `(() => {
   const fetchOriginal = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    const response = await fetchOriginal(input, init);
-    if (new URL(url, location.href).pathname !== '/api/ponto/espelho') return response;
+    const original = await fetchOriginal(input, init);
+    if (new URL(url, location.href).pathname !== '/api/ponto/espelho') return original;
     const de = new URL(url, location.href).searchParams.get('de') ?? '';
     const expected = de.startsWith('P366') ? 366 : 31;
-    // The previous period's cards stay in the page, hidden, while the answer is awaited: the new
+    // The previous period's cards stay in the page, covered, while the answer is awaited: the new
     // one is there once its first day, 1 January of its own year, is; the same commit shows it.
     const weekday = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'];
     const year = de.endsWith('b') ? 2024 : 2025;
     const firstDay = '01/01  ' + weekday[new Date(Date.UTC(year, 0, 1)).getUTCDay()];
     // fetch resolves with the headers; the body still streams in from the test's route, 1–16 ms
-    // here. Reading a copy to its end waits for the last byte, and leaves the app's read untouched.
-    await response.clone().arrayBuffer();
+    // here. The app is handed the answer once its last byte is in, so none of its work on it
+    // comes before the mark.
+    const response = new Response(await original.arrayBuffer(), {
+      status: original.status,
+      statusText: original.statusText,
+      headers: original.headers,
+    });
     marks.arrived.push(performance.now());
     performance.mark('vm-bench-arrived');
     // A card that skips its content (content-visibility) in a frame is drawn in it as an empty
