@@ -5,7 +5,6 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@fontsource-variable/roboto/wght.css';
 import { TarvinApp } from './app';
 import { AppContainer, ContainerScope } from './core/container';
 import { notificationServiceProvider } from './core/services/notification_service';
