@@ -1,12 +1,40 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { readSettings } from './src/core/read_settings';
+
+// The text face (src/shared/theme/text_font.ts) is fetched with the page, so it is in by the
+// time the first screen is drawn.
+function preloadTextFont(): Plugin {
+  return {
+    name: 'preload-text-font',
+    apply: 'build',
+    transformIndexHtml(_html, { bundle }) {
+      const font = Object.keys(bundle ?? {}).find((file) =>
+        /roboto-latin-wght-normal-[\w-]+\.woff2$/.test(file),
+      );
+      if (!font) return [];
+      return [
+        {
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            href: `/${font}`,
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: '',
+          },
+          injectTo: 'head',
+        },
+      ];
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   // The Android build refuses to start without every address, each over HTTPS.
   if (mode === 'production') readSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), MODE: mode });
   return {
-    plugins: [react()],
+    plugins: [react(), preloadTextFont()],
     server: { host: '127.0.0.1', port: 5173 },
     build: {
       target: 'es2022',

@@ -10,6 +10,7 @@ import { AppContainer, ContainerScope } from './core/container';
 import { notificationServiceProvider } from './core/services/notification_service';
 import { startReturningLoads } from './features/home/returning_start';
 import { initPlatform } from './platform';
+import { loadTextFont } from './shared/theme/text_font';
 import './shared/theme/app_theme.css';
 
 async function main(): Promise<void> {
@@ -28,7 +29,7 @@ async function main(): Promise<void> {
   const firstScreen = startReturningLoads(container).catch((error: unknown) =>
     console.error('start-up', error),
   );
-  await Promise.all([reminders, firstScreen]);
+  await Promise.all([reminders, firstScreen, loadTextFont(document.fonts, globalThis.FontFace)]);
   platform.statusBar
     .setStyle({ backgroundColor: '#00000000', lightIcons: true })
     .catch((error: unknown) => console.error('status bar', error));

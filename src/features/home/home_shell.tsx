@@ -1,7 +1,4 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { Swiper as SwiperClass } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
 import { useNotifierState, useProvider } from '../../core/container';
 import { updateServiceProvider } from '../../core/update/update_service';
 import { useBackButton } from '../../shared/hooks/use_back_button';
@@ -17,6 +14,7 @@ import { OnboardingScreen } from '../onboarding/onboarding_screen';
 import { onboardingServiceProvider } from '../onboarding/onboarding_service';
 import { PontoScreen } from '../ponto/ponto_screen';
 import { GlassBottomNav } from './glass_bottom_nav';
+import { HomePager, type HomePagerHandle } from './home_pager';
 import { HomeShellController } from './home_shell_controller';
 import { ShellBlock } from './shell_block';
 import { UpdateDialog } from './update_dialog';
@@ -34,7 +32,7 @@ const PerfilScreen = lazy(() =>
 
 /** The signed-in employee's home: three swipeable pages under a floating dock. */
 export function HomeShell() {
-  const pager = useRef<SwiperClass | null>(null);
+  const pager = useRef<HomePagerHandle>(null);
   const { lifecycle, externalUrl } = usePlatform();
   const onboarding = useProvider(onboardingServiceProvider);
   const updates = useProvider(updateServiceProvider);
@@ -81,7 +79,7 @@ export function HomeShell() {
   useEffect(
     () =>
       shellBlock.subscribe((blocked) => {
-        if (pager.current) pager.current.allowTouchMove = !blocked;
+        pager.current?.allowTouchMove(!blocked);
       }),
     [shellBlock],
   );
@@ -96,33 +94,26 @@ export function HomeShell() {
         <HomeShellContext.Provider value={shellApi}>
           <WaveBackground />
           <div className="vm-home__sheet" />
-          <Swiper
-            className="vm-home__pages"
-            initialSlide={currentPage}
+          <HomePager
+            ref={pager}
+            initialPage={currentPage}
             speed={PAGE_ANIMATION_MS}
-            resistanceRatio={0}
-            onSwiper={(swiper) => {
-              pager.current = swiper;
-            }}
-            onDestroy={() => {
-              pager.current = null;
-            }}
-            onSlideChange={(swiper) => controller.pageShown(swiper.activeIndex)}
-            onSliderFirstMove={(swiper) => {
-              controller.approach(swiper.activeIndex - 1);
-              controller.approach(swiper.activeIndex + 1);
+            onPageShown={(index) => controller.pageShown(index)}
+            onFirstMove={(index) => {
+              controller.approach(index - 1);
+              controller.approach(index + 1);
             }}
           >
-            <SwiperSlide {...offScreen(0)}>
+            <div className="swiper-slide" {...offScreen(0)}>
               <Suspense fallback={null}>{reached[0] && <PontoHistoryScreen />}</Suspense>
-            </SwiperSlide>
-            <SwiperSlide {...offScreen(1)}>
+            </div>
+            <div className="swiper-slide" {...offScreen(1)}>
               <PontoScreen />
-            </SwiperSlide>
-            <SwiperSlide {...offScreen(2)}>
+            </div>
+            <div className="swiper-slide" {...offScreen(2)}>
               <Suspense fallback={null}>{reached[2] && <PerfilScreen />}</Suspense>
-            </SwiperSlide>
-          </Swiper>
+            </div>
+          </HomePager>
           <GlassBottomNav currentIndex={currentPage} blocking={shellBlock} onTap={onDockTap} />
         </HomeShellContext.Provider>
       )}
