@@ -1,5 +1,5 @@
 import { QueryObserver } from '@tanstack/react-query';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { authProvider } from '../../core/auth/auth_provider';
 import { STORE_KEYS } from '../../core/auth/store_keys';
 import { jornadaProvider } from '../../core/providers/jornada_provider';
@@ -15,12 +15,18 @@ const ANSWERS: Record<string, unknown> = {
   '/ponto/timeline': [],
 };
 
-function setup({ session = true, onboarded = true } = {}) {
-  const transport = handlerTransport((request) => ({
-    status: 200,
-    headers: { 'content-type': 'application/json' },
-    data: ANSWERS[request.url.slice(settings.apiBaseUrl.length)] ?? null,
-  }));
+afterEach(() => vi.useRealTimers());
+
+function setup({ session = true, onboarded = true, hang = '' } = {}) {
+  const transport = handlerTransport((request) => {
+    const path = request.url.slice(settings.apiBaseUrl.length);
+    if (path === hang) return new Promise<never>(() => undefined);
+    return {
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      data: ANSWERS[path] ?? null,
+    };
+  });
   const { container, device } = createFakeContainer(transport);
   if (session) {
     device.store.set(STORE_KEYS.token, 'token-1');
@@ -51,6 +57,30 @@ describe('startReturningLoads', () => {
     expect(profile.getCurrentResult().data?.nome).toBe('Maria da Silva');
     stop();
     expect(asked()).toEqual(['/auth/me', ...PONTO_START_PATHS]);
+  });
+
+  it('is done with the answers in, so the screen takes each one at once, once', async () => {
+    const { container, loads } = setup();
+    await startReturningLoads(container);
+    for (const path of PONTO_START_PATHS) {
+      expect(loads.takeIfIn(path)).toEqual({ ok: true, body: ANSWERS[path] });
+      expect(loads.takeIfIn(path)).toBeUndefined();
+      expect(loads.take(path)).toBeUndefined();
+    }
+  });
+
+  it('waits 300 ms at most for an answer, which then reaches the screen as a call', async () => {
+    vi.useFakeTimers();
+    const { container, loads } = setup({ hang: '/ponto/timeline' });
+    let done = false;
+    void startReturningLoads(container).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(299);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(loads.takeIfIn('/ponto/proximo-tipo')).toMatchObject({ ok: true });
+    expect(loads.takeIfIn('/ponto/timeline')).toBeUndefined();
+    expect(loads.take('/ponto/timeline')).toBeInstanceOf(Promise);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import {
   type PontoState,
 } from './ponto_provider';
 import { deferred } from '../../platform/testing/deferred';
+import type { AnswerIn } from './ponto_start_loads';
 
 const CARD_FIX: GeoPosition = { latitude: -23.5505, longitude: -46.6333 };
 const registro = new RegistroPontoModel(
@@ -30,6 +31,8 @@ interface Answers {
   outcome?: () => PontoState | Error;
   /** The answer to the "Dia de folga" question. */
   folga?: () => Promise<boolean>;
+  /** Answers already in when the screen is built. */
+  answerIn?: Record<string, AnswerIn>;
 }
 
 function setup(answers: Answers = {}) {
@@ -63,6 +66,7 @@ function setup(answers: Answers = {}) {
     showError: vi.fn(),
     mostrarComprovante: vi.fn(),
     confirmarDiaDeFolga: vi.fn(() => answers.folga?.() ?? Promise.resolve(true)),
+    answerIn: (path: string) => answers.answerIn?.[path],
   } satisfies PontoScreenDeps;
   const controller = new PontoScreenController(deps);
   return { controller, deps, ponto };
@@ -90,6 +94,34 @@ describe('set-up look-ups', () => {
       locationFailed: false,
     });
   });
+
+  it.each<{ name: string; answerIn: Record<string, AnswerIn>; state: object; asked: string[] }>([
+    {
+      name: 'the next type in, the strip failed',
+      answerIn: {
+        '/ponto/proximo-tipo': { ok: true, body: { proximoTipo: 'saida', label: 'Saída' } },
+        '/ponto/timeline': { ok: false },
+      },
+      state: { proximoTipo: 'saida', proximoLabel: 'Saída', proximoLoading: false, dias: [] },
+      asked: [],
+    },
+    {
+      name: 'a body that does not read, the strip still out',
+      answerIn: { '/ponto/proximo-tipo': { ok: true, body: 'not an object' } },
+      state: { proximoTipo: 'entrada', proximoLabel: 'Entrada', stripLoading: true },
+      asked: ['/ponto/timeline'],
+    },
+  ])(
+    'draws answers already in before its first frame and asks only for the rest: $name',
+    async ({ answerIn, state, asked }) => {
+      const { controller, deps } = setup({ answerIn });
+      expect(controller.state).toMatchObject({ ...state, locating: true });
+      controller.mount();
+      await flush();
+      expect(deps.get.mock.calls.map(([path]) => path)).toEqual(asked);
+      expect(controller.state).toMatchObject({ proximoLoading: false, stripLoading: false });
+    },
+  );
 
   it('marks the day complete when no type is due, and keeps that flag when a later look-up fails', async () => {
     let answer: () => Promise<unknown> = () => Promise.resolve({ proximoTipo: null, label: null });

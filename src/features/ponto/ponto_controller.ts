@@ -11,6 +11,10 @@ import {
   type TimelineDia,
 } from './ponto_logic';
 import { PontoError, PontoSuccess, type PontoState } from './ponto_provider';
+import type { AnswerIn } from './ponto_start_loads';
+
+const PROXIMO_TIPO_PATH = '/ponto/proximo-tipo';
+const TIMELINE_PATH = '/ponto/timeline';
 
 export interface PontoScreenState {
   busy: boolean;
@@ -40,6 +44,8 @@ export const INITIAL_PONTO_SCREEN_STATE: PontoScreenState = {
 
 export interface PontoScreenDeps {
   get(path: string): Promise<unknown>;
+  /** A look-up's answer if it is already in when the screen is built. */
+  answerIn?(path: string): AnswerIn | undefined;
   getCurrentPosition(): Promise<GeoPosition | null>;
   ponto: {
     registrar(position: GeoPosition, tipo: string): Promise<void>;
@@ -61,17 +67,31 @@ export interface PontoScreenDeps {
 export class PontoScreenController extends Notifier<PontoScreenState> {
   private shown = false;
   private lembretesAgendados = false;
+  // Answers that were already in when the screen was built; not asked for again at mount.
+  private proximoTipoIn: boolean;
+  private timelineIn: boolean;
 
   constructor(private readonly deps: PontoScreenDeps) {
     super(INITIAL_PONTO_SCREEN_STATE);
+    const proximo = deps.answerIn?.(PROXIMO_TIPO_PATH);
+    const timeline = deps.answerIn?.(TIMELINE_PATH);
+    this.proximoTipoIn = proximo !== undefined;
+    this.timelineIn = timeline !== undefined;
+    this.state = {
+      ...this.state,
+      ...(proximo && proximoTipoChange(readAnswer(proximo, parseProximoTipo))),
+      ...(timeline && timelineChange(readAnswer(timeline, parseTimeline))),
+    };
   }
 
   /** Set-up: the three look-ups, started without waiting for one another. */
   mount(): void {
     this.shown = true;
     void this.fetchLocation();
-    void this.fetchProximoTipo();
-    void this.fetchTimeline();
+    if (!this.proximoTipoIn) void this.fetchProximoTipo();
+    if (!this.timelineIn) void this.fetchTimeline();
+    this.proximoTipoIn = false;
+    this.timelineIn = false;
   }
 
   unmount(): void {
@@ -97,34 +117,13 @@ export class PontoScreenController extends Notifier<PontoScreenState> {
   };
 
   async fetchProximoTipo(): Promise<void> {
-    let answer: ProximoTipo | null;
-    try {
-      answer = parseProximoTipo(await this.deps.get('/ponto/proximo-tipo'));
-    } catch {
-      answer = null;
-    }
-    if (!this.shown) return;
-    if (answer === null) {
-      this.patch({ proximoTipo: 'entrada', proximoLabel: 'Entrada', proximoLoading: false });
-      return;
-    }
-    this.patch({
-      proximoTipo: answer.proximoTipo,
-      proximoLabel: answer.label,
-      dayComplete: answer.proximoTipo === null,
-      proximoLoading: false,
-    });
+    const answer = await fetchAnswer(this.deps.get(PROXIMO_TIPO_PATH), parseProximoTipo);
+    if (this.shown) this.patch(proximoTipoChange(answer));
   }
 
   async fetchTimeline(): Promise<void> {
-    let dias: TimelineDia[] | null;
-    try {
-      dias = parseTimeline(await this.deps.get('/ponto/timeline'));
-    } catch {
-      dias = null;
-    }
-    if (!this.shown) return;
-    this.patch(dias === null ? { stripLoading: false } : { dias, stripLoading: false });
+    const dias = await fetchAnswer(this.deps.get(TIMELINE_PATH), parseTimeline);
+    if (this.shown) this.patch(timelineChange(dias));
   }
 
   /**
@@ -187,4 +186,41 @@ export class PontoScreenController extends Notifier<PontoScreenState> {
   private showError(text: string): void {
     if (this.shown) this.deps.showError(text);
   }
+}
+
+/** A body read with its parser; null when the call failed or the body does not read. */
+function readAnswer<T>(answer: AnswerIn, parse: (body: unknown) => T | null): T | null {
+  if (!answer.ok) return null;
+  try {
+    return parse(answer.body);
+  } catch {
+    return null;
+  }
+}
+
+async function fetchAnswer<T>(
+  call: Promise<unknown>,
+  parse: (body: unknown) => T | null,
+): Promise<T | null> {
+  try {
+    return readAnswer({ ok: true, body: await call }, parse);
+  } catch {
+    return null;
+  }
+}
+
+function proximoTipoChange(answer: ProximoTipo | null): Partial<PontoScreenState> {
+  if (answer === null)
+    return { proximoTipo: 'entrada', proximoLabel: 'Entrada', proximoLoading: false };
+  return {
+    proximoTipo: answer.proximoTipo,
+    proximoLabel: answer.label,
+    dayComplete: answer.proximoTipo === null,
+    proximoLoading: false,
+  };
+}
+
+/** A strip that did not load keeps the days shown before. */
+function timelineChange(dias: TimelineDia[] | null): Partial<PontoScreenState> {
+  return dias === null ? { stripLoading: false } : { dias, stripLoading: false };
 }

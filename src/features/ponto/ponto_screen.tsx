@@ -50,6 +50,7 @@ export function PontoScreen() {
     () =>
       new PontoScreenController({
         get: (path) => startLoads.take(path) ?? api.get(path),
+        answerIn: (path) => startLoads.takeIfIn(path),
         getCurrentPosition: () => geolocation.getCurrentPosition(),
         ponto,
         requestNotificationPermission: () => notifications.requestPermission(),

@@ -8,6 +8,9 @@ import { jornadaProvider } from '../../core/providers/jornada_provider';
 /** The punch screen's own first look-ups, in the order its mount asks for them. */
 export const PONTO_START_PATHS = ['/ponto/proximo-tipo', '/ponto/timeline'] as const;
 
+/** A start-up answer already in: its body, or that it failed. */
+export type AnswerIn = { ok: true; body: unknown } | { ok: false };
+
 /**
  * The punch screen's first answers, asked for while the home's code still loads, so that a
  * returning start does not wait for the screen's mount to begin them. Each is handed out once,
@@ -15,6 +18,7 @@ export const PONTO_START_PATHS = ['/ponto/proximo-tipo', '/ponto/timeline'] as c
  */
 export class PontoStartLoads {
   private pending = new Map<string, Promise<unknown>>();
+  private settled = new Map<string, AnswerIn>();
   private releaseProfile?: () => void;
   // Closed by the first start or the screen's first look-up: a late start must not ask twice.
   private open = true;
@@ -30,9 +34,12 @@ export class PontoStartLoads {
     this.releaseProfile = profile.subscribe(() => undefined);
     for (const path of PONTO_START_PATHS) {
       const answer = api.get(path);
-      // Not a failure of its own: the screen that takes it hears of it.
-      answer.catch(() => undefined);
       this.pending.set(path, answer);
+      // Not a failure of its own: the screen that takes it hears of it.
+      answer.then(
+        (body) => this.keep(path, answer, { ok: true, body }),
+        () => this.keep(path, answer, { ok: false }),
+      );
     }
     // Answers of a session that ended (logout, expiry, lock) are never handed to the next one.
     const stop = auth.subscribe((state) => {
@@ -47,12 +54,33 @@ export class PontoStartLoads {
     this.open = false;
     const answer = this.pending.get(path);
     this.pending.delete(path);
+    this.settled.delete(path);
     if (this.pending.size === 0) this.releaseProfileHold();
     return answer;
   }
 
+  /**
+   * The answer asked for at start-up if it is already in, handed out once like `take`: the
+   * screen then draws it in its first frame.
+   */
+  takeIfIn(path: string): AnswerIn | undefined {
+    const answer = this.settled.get(path);
+    if (answer) this.take(path);
+    return answer;
+  }
+
+  /** Settles once every answer still to be handed out is in. */
+  allIn(): Promise<void> {
+    return Promise.allSettled(this.pending.values()).then(() => undefined);
+  }
+
+  private keep(path: string, answer: Promise<unknown>, outcome: AnswerIn): void {
+    if (this.pending.get(path) === answer) this.settled.set(path, outcome);
+  }
+
   private drop(): void {
     this.pending.clear();
+    this.settled.clear();
     this.releaseProfileHold();
   }
 

@@ -1,4 +1,5 @@
 import latinUrl from '@fontsource-variable/roboto/files/roboto-latin-wght-normal.woff2?url';
+import { settleWithin } from '../utils/settle_within';
 
 /** The app's own text face, first in the theme's font stack; the index page preloads its file. */
 export const TEXT_FONT = 'Roboto Variable';
@@ -34,12 +35,5 @@ export function loadTextFont(
     unicodeRange: LATIN,
   });
   fonts.add(face);
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, timeoutMs);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    face.load().then(done, done);
-  });
+  return settleWithin(face.load(), timeoutMs);
 }
