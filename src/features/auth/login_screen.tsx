@@ -1,5 +1,4 @@
-import { IonButton, IonIcon, IonInput, IonModal } from '@ionic/react';
-import type { InputInputEventDetail, IonInputCustomEvent } from '@ionic/core';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import {
   businessOutline,
   eyeOffOutline,
@@ -19,6 +18,7 @@ import { usePlatform } from '../../shared/hooks/use_platform';
 import { useSnackBar } from '../../shared/hooks/use_snack_bar';
 import { Icon } from '../../shared/widgets/icon';
 import { LoadingOverlay } from '../../shared/widgets/loading_overlay';
+import { TextField } from '../../shared/widgets/text_field';
 import { WaveBackground } from '../../shared/widgets/wave_background';
 import { LoginScreenController } from './login_controller';
 import {
@@ -29,12 +29,6 @@ import {
 } from './login_logic';
 import { LogoBlock } from './logo_block';
 import './auth_screens.css';
-
-type InputEvent = IonInputCustomEvent<InputInputEventDetail>;
-
-function fieldClass(error: string | undefined): string {
-  return error ? 'vm-input ion-invalid ion-touched' : 'vm-input';
-}
 
 /** Sign-in with CPF and password, the company choice, and biometric sign-in when it is on. */
 export function LoginScreen() {
@@ -64,7 +58,7 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [_obscurePassword, setObscurePassword] = useState(true);
   const cpfText = useRef('');
-  const passwordInput = useRef<HTMLIonInputElement>(null);
+  const passwordInput = useRef<HTMLInputElement>(null);
   const biometricLabelId = useId();
 
   useEffect(() => {
@@ -77,28 +71,23 @@ export function LoginScreen() {
 
   const submit = () => controller.submit(cpf, password);
 
-  const onCpfInput = (event: InputEvent) => {
-    const native = event.detail.event?.target;
-    const input = native instanceof HTMLInputElement ? native : undefined;
-    const text = event.detail.value ?? '';
+  const onCpfInput = (input: HTMLInputElement) => {
+    const text = input.value;
     const next = applyCpfFieldEdit(cpfText.current, {
       text,
-      caret: input?.selectionStart ?? text.length,
+      caret: input.selectionStart ?? text.length,
     });
     cpfText.current = next.text;
     // A refused edit leaves React's value unchanged, so the field is put back by hand.
-    event.target.value = next.text;
-    if (input) {
-      input.value = next.text;
-      input.setSelectionRange(next.caret, next.caret);
-    }
+    input.value = next.text;
+    input.setSelectionRange(next.caret, next.caret);
     setCpf(next.text);
   };
 
   const onCpfKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
-    void passwordInput.current?.setFocus();
+    passwordInput.current?.focus();
   };
 
   const onPasswordKeyDown = (event: KeyboardEvent) => {
@@ -119,52 +108,40 @@ export function LoginScreen() {
               <LogoBlock subtitle />
               <h1 className="vm-login__welcome">Bem-vindo de volta</h1>
               <div className="vm-card vm-login__card">
-                <IonInput
-                  className={fieldClass(errors.cpf)}
+                <TextField
                   label="CPF"
-                  labelPlacement="floating"
-                  fill="outline"
                   placeholder="000.000.000-00"
-                  inputmode="numeric"
-                  enterkeyhint="next"
-                  autocomplete="username"
+                  inputMode="numeric"
+                  enterKeyHint="next"
+                  autoComplete="username"
                   value={cpf}
-                  errorText={errors.cpf}
-                  onIonInput={onCpfInput}
+                  error={errors.cpf}
+                  start={<Icon icon={idCardOutline} />}
+                  onInput={onCpfInput}
                   onKeyDown={onCpfKeyDown}
-                >
-                  <Icon slot="start" icon={idCardOutline} />
-                </IonInput>
-                <IonInput
+                />
+                <TextField
                   ref={passwordInput}
-                  className={fieldClass(errors.password)}
                   label="Senha"
-                  labelPlacement="floating"
-                  fill="outline"
                   type={_obscurePassword ? 'password' : 'text'}
-                  clearOnEdit={false}
-                  enterkeyhint="done"
-                  autocomplete="current-password"
+                  enterKeyHint="done"
+                  autoComplete="current-password"
                   value={password}
-                  errorText={errors.password}
-                  onIonInput={(event: InputEvent) => setPassword(event.detail.value ?? '')}
+                  error={errors.password}
+                  start={<Icon icon={lockClosedOutline} />}
+                  end={
+                    <button
+                      type="button"
+                      className="vm-login__eye"
+                      aria-label={_obscurePassword ? 'Mostrar senha' : 'Ocultar senha'}
+                      onClick={() => setObscurePassword((hidden) => !hidden)}
+                    >
+                      <Icon icon={_obscurePassword ? eyeOffOutline : eyeOutline} />
+                    </button>
+                  }
+                  onInput={(input) => setPassword(input.value)}
                   onKeyDown={onPasswordKeyDown}
-                >
-                  <Icon slot="start" icon={lockClosedOutline} />
-                  <IonButton
-                    slot="end"
-                    fill="clear"
-                    className="vm-login__eye"
-                    aria-label={_obscurePassword ? 'Mostrar senha' : 'Ocultar senha'}
-                    onClick={() => setObscurePassword((hidden) => !hidden)}
-                  >
-                    <IonIcon
-                      slot="icon-only"
-                      icon={_obscurePassword ? eyeOffOutline : eyeOutline}
-                      aria-hidden="true"
-                    />
-                  </IonButton>
-                </IonInput>
+                />
                 <IonButton className="vm-filled vm-login__submit" onClick={submit}>
                   Entrar
                 </IonButton>
