@@ -7,14 +7,13 @@ import {
   lembretesDoPerfil,
   parseProximoTipo,
   parseTimeline,
+  PROXIMO_TIPO_PATH,
+  TIMELINE_PATH,
   type ProximoTipo,
   type TimelineDia,
 } from './ponto_logic';
 import { PontoError, PontoSuccess, type PontoState } from './ponto_provider';
 import type { AnswerIn } from './ponto_start_loads';
-
-const PROXIMO_TIPO_PATH = '/ponto/proximo-tipo';
-const TIMELINE_PATH = '/ponto/timeline';
 
 export interface PontoScreenState {
   busy: boolean;

@@ -3,6 +3,10 @@ import { JsonFields, readList } from '../../core/models/json_reader';
 import type { Perfil } from '../../core/models/perfil_model';
 import type { Jornada } from '../../core/services/notification_service';
 
+/** The backend paths of the punch screen's two look-ups. */
+export const PROXIMO_TIPO_PATH = '/ponto/proximo-tipo';
+export const TIMELINE_PATH = '/ponto/timeline';
+
 export interface TimelineDia {
   diaSemana: string;
   diaNumero: number;

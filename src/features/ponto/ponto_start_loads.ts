@@ -4,9 +4,10 @@ import { authProvider } from '../../core/auth/auth_provider';
 import { AuthAuthenticated } from '../../core/auth/auth_state';
 import { provider, type AppContainer } from '../../core/container';
 import { jornadaProvider } from '../../core/providers/jornada_provider';
+import { PROXIMO_TIPO_PATH, TIMELINE_PATH } from './ponto_logic';
 
 /** The punch screen's own first look-ups, in the order its mount asks for them. */
-export const PONTO_START_PATHS = ['/ponto/proximo-tipo', '/ponto/timeline'] as const;
+export const PONTO_START_PATHS = [PROXIMO_TIPO_PATH, TIMELINE_PATH] as const;
 
 /** A start-up answer already in: its body, or that it failed. */
 export type AnswerIn = { ok: true; body: unknown } | { ok: false };

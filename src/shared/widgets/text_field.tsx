@@ -32,7 +32,20 @@ export interface TextFieldProps {
  * start, draws it without a component library's set-up.
  */
 export const TextField = forwardRef<HTMLInputElement, TextFieldProps>(function TextField(
-  { label, value, placeholder, type = 'text', error, start, end, onInput, onKeyDown, ...input },
+  {
+    label,
+    value,
+    placeholder,
+    type = 'text',
+    inputMode,
+    enterKeyHint,
+    autoComplete,
+    error,
+    start,
+    end,
+    onInput,
+    onKeyDown,
+  },
   ref,
 ) {
   const id = useId();
@@ -52,9 +65,9 @@ export const TextField = forwardRef<HTMLInputElement, TextFieldProps>(function T
           type={type}
           value={value}
           placeholder={placeholder}
-          inputMode={input.inputMode}
-          enterKeyHint={input.enterKeyHint}
-          autoComplete={input.autoComplete}
+          inputMode={inputMode}
+          enterKeyHint={enterKeyHint}
+          autoComplete={autoComplete}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? errorId : undefined}
           onChange={(event) => onInput(event.currentTarget)}
