@@ -167,6 +167,8 @@ describe('timesheet', () => {
     });
     await periodo(page, atual.periodos[0]!.label).click();
     await page.getByRole('radio', { name: anterior.label }).click();
+    // The list fades out over the page; what lies under it is only reachable once it is gone.
+    await page.locator('ion-popover.select-popover').waitFor({ state: 'detached' });
     const menu = page.locator('.vm-dia__menu').first();
     const covered = async (blankAtSelect: boolean) => {
       expect(await page.getByRole('heading', { name: 'Detalhamento Diário' }).count()).toBe(0);
