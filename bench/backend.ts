@@ -93,20 +93,34 @@ interface Figures {
   max: number;
 }
 
-async function measure(setup: Setup, url: string): Promise<Figures> {
-  const once = async () => {
+/** One timed request; throws on an answer other than 200. */
+function timedRequest(setup: Setup, url: string): () => Promise<number> {
+  return async () => {
     const start = performance.now();
     const res = await setup.app.inject({ url, headers: setup.headers });
     const ms = performance.now() - start;
     if (res.statusCode !== 200) throw new Error(`${url}: ${res.statusCode} ${res.body}`);
     return ms;
   };
-  for (let i = 0; i < WARM_UP; i++) await once();
-  const times: number[] = [];
-  for (let i = 0; i < SAMPLES; i++) times.push(await once());
-  times.sort((a, b) => a - b);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? 0;
-  return { median: at(0.5), p90: at(0.9), min: times[0] ?? 0, max: times.at(-1) ?? 0 };
+}
+
+function figures(times: number[]): Figures {
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  return { median: at(0.5), p90: at(0.9), min: sorted[0] ?? 0, max: sorted.at(-1) ?? 0 };
+}
+
+/**
+ * Each request warmed up, then sampled in turns, so that a slow spell of the machine weighs on
+ * every one of them alike.
+ */
+async function measure(...requests: (() => Promise<number>)[]): Promise<Figures[]> {
+  for (const once of requests) for (let i = 0; i < WARM_UP; i++) await once();
+  const times = requests.map((): number[] => []);
+  for (let i = 0; i < SAMPLES; i++) {
+    for (const [k, once] of requests.entries()) times[k]?.push(await once());
+  }
+  return times.map(figures);
 }
 
 const period = (days: number) => `de=${addDays(LAST_DAY, -(days - 1))}&ate=${LAST_DAY}`;
@@ -140,7 +154,8 @@ const byPeriod = new Map<string, Figures[]>();
 for (const [name, path] of ANSWERS) {
   for (const days of BY_PERIOD.has(name) ? [31, 92, 183, 366] : [7]) {
     const url = path(large, days);
-    const f = await measure(large, url);
+    const [f] = await measure(timedRequest(large, url));
+    if (!f) throw new Error(`${url}: not measured`);
     byPeriod.set(name, [...(byPeriod.get(name) ?? []), f]);
     console.log(`     ${name}, ${days} days, large employer: ${url}\n       ${show(f)}`);
     if (days <= 31) verdict(f.median <= TARGET_MS, `${name} (${days} days) ≤ ${TARGET_MS} ms`);
@@ -158,10 +173,13 @@ for (const name of BY_PERIOD) {
   );
 }
 
-// The same answers for the same employee in an employer of one.
+// The same answers for the same employee in an employer of one, sampled in turns with the large one.
 for (const [name, path] of ANSWERS) {
-  const alone = await measure(small, path(small, 31));
-  const crowded = await measure(large, path(large, 31));
+  const [alone, crowded] = await measure(
+    timedRequest(small, path(small, 31)),
+    timedRequest(large, path(large, 31)),
+  );
+  if (!alone || !crowded) throw new Error(`${name}: not measured`);
   const limit = alone.median * EMPLOYER_SLACK + 1;
   verdict(
     crowded.median <= limit,
