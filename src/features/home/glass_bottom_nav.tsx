@@ -1,5 +1,5 @@
 import { documentText, fingerPrint, person } from 'ionicons/icons';
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useNotifierState } from '../../core/container';
 import type { Haptics } from '../../platform/types';
 import { usePlatform } from '../../shared/hooks/use_platform';
@@ -14,33 +14,44 @@ function playHaptic(haptics: Haptics, style: 'selection' | 'medium'): void {
   haptics.play(style).catch(() => undefined);
 }
 
-/** The system's bottom inset in CSS pixels, read from a probe that follows env(). */
-function useSystemBottomInset() {
+/**
+ * Fits the dock to the system's bottom inset (read from a probe that follows env()) and cuts the
+ * notch for the bar's size. Written to the elements, not kept as state: a state change in the
+ * first commit would render again at once and run the screen's effects before its first frame.
+ */
+function useDockShape() {
+  const nav = useRef<HTMLElement>(null);
   const probe = useRef<HTMLDivElement>(null);
-  const [inset, setInset] = useState(0);
-  useLayoutEffect(() => {
-    const measure = () => setInset(probe.current?.getBoundingClientRect().height ?? 0);
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  }, []);
-  return { probe, inset };
-}
-
-/** The notch outline for the bar's current size; recomputed only when the size changes. */
-function useNotchPath() {
   const bar = useRef<HTMLDivElement>(null);
-  const [path, setPath] = useState<string>();
+  const shadow = useRef<SVGPathElement>(null);
   useLayoutEffect(() => {
-    const el = bar.current;
-    if (!el) return;
-    const update = () => setPath(notchPath(el.offsetWidth, el.offsetHeight));
-    update();
-    const observer = new ResizeObserver(update);
-    observer.observe(el);
-    return () => observer.disconnect();
+    const [navEl, probeEl, barEl, shadowEl] = [
+      nav.current,
+      probe.current,
+      bar.current,
+      shadow.current,
+    ];
+    if (!navEl || !probeEl || !barEl || !shadowEl) return undefined;
+    const fitInset = () => {
+      const inset = dockBottomInset(probeEl.getBoundingClientRect().height);
+      navEl.style.setProperty('--dock-inset', `${inset}px`);
+    };
+    const cutNotch = () => {
+      const path = notchPath(barEl.offsetWidth, barEl.offsetHeight);
+      shadowEl.setAttribute('d', path);
+      barEl.style.clipPath = `path('${path}')`;
+    };
+    fitInset();
+    cutNotch();
+    window.addEventListener('resize', fitInset);
+    const observer = new ResizeObserver(cutNotch);
+    observer.observe(barEl);
+    return () => {
+      window.removeEventListener('resize', fitInset);
+      observer.disconnect();
+    };
   }, []);
-  return { bar, path };
+  return { nav, probe, bar, shadow };
 }
 
 interface GlassDockItemProps {
@@ -77,11 +88,8 @@ export interface GlassBottomNavProps {
 export function GlassBottomNav({ currentIndex, blocking, onTap }: GlassBottomNavProps) {
   const blocked = useNotifierState(blocking);
   const { haptics } = usePlatform();
-  const { probe, inset: systemInset } = useSystemBottomInset();
-  const { bar, path } = useNotchPath();
-  const nav = useRef<HTMLElement>(null);
+  const { nav, probe, bar, shadow } = useDockShape();
   useSnackBarAnchor(nav);
-  const inset = dockBottomInset(systemInset);
   const side = (index: 0 | 2) => () => {
     playHaptic(haptics, 'selection');
     onTap(index);
@@ -89,33 +97,22 @@ export function GlassBottomNav({ currentIndex, blocking, onTap }: GlassBottomNav
   const centreSelected = currentIndex === 1;
 
   return (
-    <nav
-      ref={nav}
-      className={`vm-dock${blocked ? ' vm-dock--blocked' : ''}`}
-      style={{ '--dock-inset': `${inset}px` } as CSSProperties}
-      inert={blocked}
-    >
+    <nav ref={nav} className={`vm-dock${blocked ? ' vm-dock--blocked' : ''}`} inert={blocked}>
       <div className="vm-dock__probe" ref={probe} aria-hidden="true" />
-      {path && (
-        <svg className="vm-dock__shadow" aria-hidden="true">
-          <defs>
-            <filter id="vm-dock-shadow" x="-10%" y="-100%" width="120%" height="200%">
-              <feGaussianBlur in="SourceAlpha" stdDeviation="12" />
-              <feOffset dy="-4" />
-              <feComposite operator="out" in2="SourceAlpha" />
-              <feComponentTransfer>
-                <feFuncA type="linear" slope="0.1" />
-              </feComponentTransfer>
-            </filter>
-          </defs>
-          <path d={path} filter="url(#vm-dock-shadow)" />
-        </svg>
-      )}
-      <div
-        className="vm-dock__bar"
-        ref={bar}
-        style={path ? { clipPath: `path('${path}')` } : undefined}
-      >
+      <svg className="vm-dock__shadow" aria-hidden="true">
+        <defs>
+          <filter id="vm-dock-shadow" x="-10%" y="-100%" width="120%" height="200%">
+            <feGaussianBlur in="SourceAlpha" stdDeviation="12" />
+            <feOffset dy="-4" />
+            <feComposite operator="out" in2="SourceAlpha" />
+            <feComponentTransfer>
+              <feFuncA type="linear" slope="0.1" />
+            </feComponentTransfer>
+          </filter>
+        </defs>
+        <path ref={shadow} filter="url(#vm-dock-shadow)" />
+      </svg>
+      <div className="vm-dock__bar" ref={bar}>
         <div className="vm-dock__row">
           <GlassDockItem
             icon={documentText}
