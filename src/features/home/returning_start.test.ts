@@ -1,8 +1,6 @@
-import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { authProvider } from '../../core/auth/auth_provider';
 import { STORE_KEYS } from '../../core/auth/store_keys';
-import { jornadaProvider } from '../../core/providers/jornada_provider';
 import { settings } from '../../core/settings';
 import { createFakeContainer } from '../../core/testing/fake_container';
 import { handlerTransport } from '../../platform/testing/fake_platform';
@@ -10,7 +8,6 @@ import { PONTO_START_PATHS, pontoStartLoadsProvider } from '../ponto/ponto_start
 import { startReturningLoads } from './returning_start';
 
 const ANSWERS: Record<string, unknown> = {
-  '/auth/me': { nome: 'Maria da Silva' },
   '/ponto/proximo-tipo': { proximoTipo: 'entrada', label: 'Entrada' },
   '/ponto/timeline': [],
 };
@@ -41,22 +38,16 @@ function setup({ session = true, onboarded = true, hang = '' } = {}) {
 }
 
 describe('startReturningLoads', () => {
-  it('asks for the profile and the punch screen answers in the screen order, each handed out once', async () => {
+  it('asks for the punch screen answers alone, in the screen order, each handed out once', async () => {
     const { container, asked, loads } = setup();
     await startReturningLoads(container);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(asked()).toEqual(['/auth/me', ...PONTO_START_PATHS]);
-    // The screen watches the profile, then takes its answers, as it does when it mounts.
-    const profile = new QueryObserver(container.queryClient, jornadaProvider(container));
-    const stop = profile.subscribe(() => undefined);
+    // The profile is the screen's own look-up, after its first frame.
+    expect(asked()).toEqual([...PONTO_START_PATHS]);
     for (const path of PONTO_START_PATHS) {
       await expect(loads.take(path)).resolves.toEqual(ANSWERS[path]);
       expect(loads.take(path)).toBeUndefined();
     }
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(profile.getCurrentResult().data?.nome).toBe('Maria da Silva');
-    stop();
-    expect(asked()).toEqual(['/auth/me', ...PONTO_START_PATHS]);
+    expect(asked()).toEqual([...PONTO_START_PATHS]);
   });
 
   it('is done with the answers in, so the screen takes each one at once, once', async () => {

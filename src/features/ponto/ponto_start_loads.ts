@@ -1,9 +1,7 @@
-import { QueryObserver } from '@tanstack/react-query';
 import { apiClientProvider } from '../../core/api/api_client';
 import { authProvider } from '../../core/auth/auth_provider';
 import { AuthAuthenticated } from '../../core/auth/auth_state';
 import { provider, type AppContainer } from '../../core/container';
-import { jornadaProvider } from '../../core/providers/jornada_provider';
 import { PROXIMO_TIPO_PATH, TIMELINE_PATH } from './ponto_logic';
 
 /** The punch screen's own first look-ups, in the order its mount asks for them. */
@@ -15,12 +13,12 @@ export type AnswerIn = { ok: true; body: unknown } | { ok: false };
 /**
  * The punch screen's first answers, asked for while the home's code still loads, so that a
  * returning start does not wait for the screen's mount to begin them. Each is handed out once,
- * and only while that session lasts; the profile is held until the screen watches it itself.
+ * and only while that session lasts. The profile is not among them: the first frame does not show
+ * it, and its load would take the page's time before that frame; the screen asks for it itself.
  */
 export class PontoStartLoads {
   private pending = new Map<string, Promise<unknown>>();
   private settled = new Map<string, AnswerIn>();
-  private releaseProfile?: () => void;
   // Closed by the first start or the screen's first look-up: a late start must not ask twice.
   private open = true;
 
@@ -31,8 +29,6 @@ export class PontoStartLoads {
     this.open = false;
     const api = this.container.read(apiClientProvider);
     const auth = this.container.read(authProvider);
-    const profile = new QueryObserver(this.container.queryClient, jornadaProvider(this.container));
-    this.releaseProfile = profile.subscribe(() => undefined);
     for (const path of PONTO_START_PATHS) {
       const answer = api.get(path);
       this.pending.set(path, answer);
@@ -56,7 +52,6 @@ export class PontoStartLoads {
     const answer = this.pending.get(path);
     this.pending.delete(path);
     this.settled.delete(path);
-    if (this.pending.size === 0) this.releaseProfileHold();
     return answer;
   }
 
@@ -82,12 +77,6 @@ export class PontoStartLoads {
   private drop(): void {
     this.pending.clear();
     this.settled.clear();
-    this.releaseProfileHold();
-  }
-
-  private releaseProfileHold(): void {
-    this.releaseProfile?.();
-    this.releaseProfile = undefined;
   }
 }
 
