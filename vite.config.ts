@@ -39,6 +39,9 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      // One style sheet, read with the entry: the home's own would be a sheet more to load and
+      // parse, and a restyle of the page, between a returning start's script and its first frame.
+      cssCodeSplit: false,
       chunkSizeWarningLimit: 1500,
       rollupOptions: {
         // Ionic's packages do not declare themselves free of side effects, so a plain build keeps
