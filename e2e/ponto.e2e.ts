@@ -245,11 +245,34 @@ describe('punch screen', () => {
     expect(loads).toEqual([]);
   });
 
-  it('asks "Dia de folga" first on a day outside the schedule', async ({ startApp }) => {
-    const { page } = await openAs(startApp, DEMO.maria.cpf, nearestDay(weekend));
+  it('asks "Dia de folga" first on a day outside the schedule, even with the schedule late', async ({
+    startApp,
+  }) => {
+    // The profile, which carries the schedule, is answered only once the slide is released.
+    let asked = (): void => undefined;
+    const profileAsked = new Promise<void>((resolve) => (asked = resolve));
+    let release = (): void => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const { page } = await openAs(
+      startApp,
+      DEMO.maria.cpf,
+      nearestDay(weekend),
+      async ({ page }) => {
+        await page.route(
+          (url) => url.pathname === '/api/auth/me',
+          async (route) => {
+            asked();
+            await released;
+            await route.continue();
+          },
+        );
+      },
+    );
     const punches = requestsTo(page, 'POST', '/api/ponto');
 
+    await profileAsked;
     await slide(page);
+    release();
     const alert = page.getByRole('alertdialog', { name: 'Dia de folga' });
     await alert.waitFor();
     await expect(alert.textContent()).resolves.toContain(

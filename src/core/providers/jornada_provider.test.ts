@@ -9,6 +9,7 @@ import type { HttpResponse } from '../../platform/types';
 import { createFakeContainer } from '../testing/fake_container';
 import {
   JORNADA_QUERY_KEY,
+  currentJornada,
   invalidateJornada,
   isDiaDeTrabalho,
   jornadaProvider,
@@ -194,6 +195,28 @@ describe('jornadaProvider', () => {
     expect(s.meCalls()).toBe(2);
     a.stop();
     b.stop();
+  });
+});
+
+describe('currentJornada', () => {
+  it.each<[string, number, 'loaded' | 'loading' | 'none' | 'failing', string | undefined, number]>([
+    ['the profile in hand, without a load', 200, 'loaded', 'Maria da Silva', 1],
+    ['the load on its way, once it is over', 200, 'loading', 'Maria da Silva', 1],
+    ['nothing, asking for nothing, with no load coming', 200, 'none', undefined, 0],
+    ['nothing when the load on its way fails', 500, 'failing', undefined, 1],
+  ])('gives %s', async (_, status, before, nome, calls) => {
+    const s = await setup(() =>
+      status === 200 ? profile({}) : { status, headers: {}, data: null },
+    );
+    const options = jornadaProvider(s.container);
+    if (before === 'loaded') await s.container.queryClient.fetchQuery(options);
+    if (before === 'loading' || before === 'failing') {
+      void s.container.queryClient.prefetchQuery(options);
+    }
+    await expect(currentJornada(s.container)).resolves.toEqual(
+      nome === undefined ? undefined : expect.objectContaining({ nome }),
+    );
+    expect(s.meCalls()).toBe(calls);
   });
 });
 

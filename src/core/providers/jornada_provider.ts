@@ -42,6 +42,18 @@ export function jornadaProvider(container: AppContainer) {
   });
 }
 
+/**
+ * The profile for a decision taken now: the one in hand, or the load on its way once it is over;
+ * undefined when there is none and none is coming, or that load fails.
+ */
+export async function currentJornada(container: AppContainer): Promise<Perfil | undefined> {
+  const options = jornadaProvider(container);
+  const state = container.queryClient.getQueryState(options.queryKey);
+  if (state?.data !== undefined) return state.data;
+  if (state?.fetchStatus !== 'fetching') return undefined;
+  return container.queryClient.fetchQuery(options).catch(() => undefined);
+}
+
 export function useJornada(): UseQueryResult<Perfil> {
   return useQuery(jornadaProvider(useContainer()));
 }

@@ -4,12 +4,13 @@ import { apiClientProvider } from '../../core/api/api_client';
 import { useAuthState } from '../../core/auth/auth_provider';
 import { AuthAuthenticated } from '../../core/auth/auth_state';
 import {
+  useContainer,
   useNotifierSelection,
   useNotifierStateInTransition,
   useProvider,
 } from '../../core/container';
 import type { RegistroPontoModel } from '../../core/models/registro_ponto_model';
-import { isDiaDeTrabalho, useJornada } from '../../core/providers/jornada_provider';
+import { currentJornada, isDiaDeTrabalho, useJornada } from '../../core/providers/jornada_provider';
 import { notificationServiceProvider } from '../../core/services/notification_service';
 import { geolocationProvider } from '../../core/utils/geolocation';
 import { Icon } from '../../shared/widgets/icon';
@@ -40,6 +41,7 @@ export function PontoScreen() {
   const geolocation = useProvider(geolocationProvider);
   const notifications = useProvider(notificationServiceProvider);
   const auth = useAuthState();
+  const container = useContainer();
   const jornada = useJornada();
   const shell = useHomeShell();
   const snack = useSnackBar();
@@ -132,10 +134,15 @@ export function PontoScreen() {
       <SlideToAction
         enabled={slideEnabled}
         label={state.dayComplete ? 'Jornada Completa' : 'Deslize para Registrar'}
-        onComplete={() => controller.handleRegistrar(isDiaDeTrabalho(perfil?.jornadaDiasSemana))}
+        // A profile still on its way is waited for: a punch on a day off is asked about first.
+        onComplete={async () =>
+          controller.handleRegistrar(
+            isDiaDeTrabalho((await currentJornada(container))?.jornadaDiasSemana),
+          )
+        }
       />
     ),
-    [slideEnabled, state.dayComplete, controller, perfil],
+    [slideEnabled, state.dayComplete, controller, container],
   );
   const requests = useMemo(
     () => (
