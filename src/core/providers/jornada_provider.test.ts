@@ -14,6 +14,7 @@ import {
   isDiaDeTrabalho,
   jornadaProvider,
   loadJornada,
+  watchJornada,
 } from './jornada_provider';
 
 const ORIGIN = settings.apiBaseUrl.replace(/\/api$/, '');
@@ -217,6 +218,41 @@ describe('currentJornada', () => {
       nome === undefined ? undefined : expect.objectContaining({ nome }),
     );
     expect(s.meCalls()).toBe(calls);
+  });
+});
+
+describe('watchJornada', () => {
+  it('hands over a profile in hand at once, and each reload, until stopped', async () => {
+    let nome = 'Maria da Silva';
+    const s = await setup(() => profile({ nome }));
+    await s.container.queryClient.fetchQuery(jornadaProvider(s.container));
+    const seen: string[] = [];
+    const stop = watchJornada(s.container, (p) => seen.push(p.nome ?? ''));
+    expect(seen).toEqual(['Maria da Silva']);
+    nome = 'Maria S.';
+    await invalidateJornada(s.container.queryClient);
+    await vi.waitFor(() => expect(seen).toEqual(['Maria da Silva', 'Maria S.']));
+    stop();
+    await invalidateJornada(s.container.queryClient);
+    expect(seen).toEqual(['Maria da Silva', 'Maria S.']);
+    expect(s.meCalls()).toBe(2);
+  });
+
+  it.each([
+    ['loads a missing profile and hands it over', 200, ['Maria da Silva']],
+    ['hands nothing over when the load fails', 500, []],
+  ])('%s', async (_, status, expected) => {
+    const s = await setup(() =>
+      status === 200 ? profile({}) : { status, headers: {}, data: null },
+    );
+    const seen: string[] = [];
+    const stop = watchJornada(s.container, (p) => seen.push(p.nome ?? ''));
+    await vi.waitFor(() =>
+      expect(s.container.queryClient.getQueryState(JORNADA_QUERY_KEY)?.fetchStatus).toBe('idle'),
+    );
+    await vi.waitFor(() => expect(seen).toEqual(expected));
+    expect(s.meCalls()).toBe(1);
+    stop();
   });
 });
 

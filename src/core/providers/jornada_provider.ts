@@ -1,7 +1,9 @@
 import {
+  QueryObserver,
   queryOptions,
   useQuery,
   type QueryClient,
+  type QueryObserverResult,
   type UseQueryResult,
 } from '@tanstack/react-query';
 import { apiClientProvider, resolveUploadUrl } from '../api/api_client';
@@ -52,6 +54,27 @@ export async function currentJornada(container: AppContainer): Promise<Perfil | 
   if (state?.data !== undefined) return state.data;
   if (state?.fetchStatus !== 'fetching') return undefined;
   return container.queryClient.fetchQuery(options).catch(() => undefined);
+}
+
+/**
+ * Hands the profile to `onLoaded` once it is in, and each new one a reload brings, loading it if need
+ * be, until the returned stop is called. Unlike the hook it draws nothing: a screen that does not
+ * show the profile watches it from an effect, and its first frame does not wait for the watch.
+ */
+export function watchJornada(
+  container: AppContainer,
+  onLoaded: (perfil: Perfil) => void,
+): () => void {
+  const observer = new QueryObserver(container.queryClient, jornadaProvider(container));
+  let last: Perfil | undefined;
+  const hear = (result: QueryObserverResult<Perfil>) => {
+    if (!result.isSuccess || result.data === last) return;
+    last = result.data;
+    onLoaded(result.data);
+  };
+  const stop = observer.subscribe(hear);
+  hear(observer.getCurrentResult());
+  return stop;
 }
 
 export function useJornada(): UseQueryResult<Perfil> {

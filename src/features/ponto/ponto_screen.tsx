@@ -10,7 +10,11 @@ import {
   useProvider,
 } from '../../core/container';
 import type { RegistroPontoModel } from '../../core/models/registro_ponto_model';
-import { currentJornada, isDiaDeTrabalho, useJornada } from '../../core/providers/jornada_provider';
+import {
+  currentJornada,
+  isDiaDeTrabalho,
+  watchJornada,
+} from '../../core/providers/jornada_provider';
 import { notificationServiceProvider } from '../../core/services/notification_service';
 import { geolocationProvider } from '../../core/utils/geolocation';
 import { Icon } from '../../shared/widgets/icon';
@@ -42,7 +46,6 @@ export function PontoScreen() {
   const notifications = useProvider(notificationServiceProvider);
   const auth = useAuthState();
   const container = useContainer();
-  const jornada = useJornada();
   const shell = useHomeShell();
   const snack = useSnackBar();
   const presentAlert = useAlert();
@@ -81,12 +84,19 @@ export function PontoScreen() {
   const state = useNotifierStateInTransition(controller);
   useBlockHomeShell(state.busy);
 
-  const perfil = jornada.isSuccess ? jornada.data : undefined;
-  // The reminders' zone arithmetic waits until the screen is usable: nobody is waiting for it.
-  useEffect(
-    () => (perfil ? whenIdle(() => void controller.agendarNotificacoes(perfil)) : undefined),
-    [perfil, controller],
-  );
+  // The profile is not drawn here; it is watched once the screen is up, for the reminders, whose
+  // zone arithmetic waits until the screen is usable: nobody is waiting for it.
+  useEffect(() => {
+    let cancel = (): void => undefined;
+    const stop = watchJornada(container, (perfil) => {
+      cancel();
+      cancel = whenIdle(() => void controller.agendarNotificacoes(perfil));
+    });
+    return () => {
+      cancel();
+      stop();
+    };
+  }, [container, controller]);
 
   const user = auth instanceof AuthAuthenticated ? auth.user : undefined;
   const nome = user?.nome ?? '';
