@@ -30,11 +30,37 @@ function preloadTextFont(): Plugin {
   };
 }
 
+// The home's chunk, whose code a returning start runs almost all of before its first frame. With
+// this comment at its top V8 compiles all of its functions while the file streams in, off the
+// main thread, instead of each on the main thread at its first call, in the first render.
+const COMPILE_AT_LOAD = '//# allFunctionsCalledOnLoad\n';
+
+function compileAtLoad(): Plugin {
+  return {
+    name: 'compile-at-load',
+    apply: 'build',
+    // After Vite's own, which puts the dynamic imports' list of files at the top.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (
+            chunk.type === 'chunk' &&
+            chunk.facadeModuleId?.endsWith('/src/features/home/home_shell.tsx')
+          ) {
+            chunk.code = COMPILE_AT_LOAD + chunk.code;
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // The Android build refuses to start without every address, each over HTTPS.
   if (mode === 'production') readSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), MODE: mode });
   return {
-    plugins: [react(), preloadTextFont()],
+    plugins: [react(), preloadTextFont(), compileAtLoad()],
     server: { host: '127.0.0.1', port: 5173 },
     build: {
       target: 'es2022',
