@@ -56,11 +56,46 @@ function compileAtLoad(): Plugin {
   };
 }
 
+// The screens' chunk (src/mount_app.tsx) and what it imports: the entry asks for them as soon as
+// it runs, and they are fetched with the page instead.
+function preloadScreens(): Plugin {
+  return {
+    name: 'preload-screens',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunks = new Map(
+          Object.values(bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c]] : [])),
+        );
+        const screens = [...chunks.values()].find((c) =>
+          c.facadeModuleId?.endsWith('/src/mount_app.tsx'),
+        );
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = chunks.get(file);
+          if (!chunk || chunk.isEntry || files.has(file)) return;
+          files.add(file);
+          chunk.imports.forEach(visit);
+        };
+        if (screens) visit(screens.fileName);
+        return [...files]
+          .filter((file) => !html.includes(`/${file}"`))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // The Android build refuses to start without every address, each over HTTPS.
   if (mode === 'production') readSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), MODE: mode });
   return {
-    plugins: [react(), preloadTextFont(), compileAtLoad()],
+    plugins: [react(), preloadTextFont(), preloadScreens(), compileAtLoad()],
     server: { host: '127.0.0.1', port: 5173 },
     build: {
       target: 'es2022',

@@ -1,24 +1,17 @@
-import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import { TarvinApp } from './app';
-import { AppContainer, ContainerScope } from './core/container';
+import { AppContainer } from './core/container';
 import { notificationServiceProvider } from './core/services/notification_service';
 import { startReturningLoads } from './features/home/returning_start';
 import { initPlatform } from './platform';
 import { loadTextFont } from './shared/theme/text_font';
-import './shared/theme/app_theme.css';
 
 async function main(): Promise<void> {
+  // The screens' code (React's renderer, Ionic) is a chunk of its own, fetched with the page: this
+  // small entry runs first, so the session's restore and a returning start's look-ups are on
+  // their way while that code is still being read.
+  const ui = import('./mount_app');
   // The platform binding comes first, so device services can be used before the first frame.
   const platform = await initPlatform();
   const container = new AppContainer(platform);
-  // Overlays answer the back button through the app's own layers, never by themselves.
-  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   // Dates are formatted with Intl, whose pt-BR data ships with the engine: nothing to load.
   const reminders = container
     .read(notificationServiceProvider)
@@ -29,19 +22,15 @@ async function main(): Promise<void> {
   const firstScreen = startReturningLoads(container).catch((error: unknown) =>
     console.error('start-up', error),
   );
+  const { setupUi, mountApp } = await ui;
+  setupUi();
   await Promise.all([reminders, firstScreen, loadTextFont(document.fonts, globalThis.FontFace)]);
   platform.statusBar
     .setStyle({ backgroundColor: '#00000000', lightIcons: true })
     .catch((error: unknown) => console.error('status bar', error));
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
-  createRoot(root).render(
-    <StrictMode>
-      <ContainerScope container={container}>
-        <TarvinApp />
-      </ContainerScope>
-    </StrictMode>,
-  );
+  mountApp(container, root);
 }
 
 void main();
