@@ -16,8 +16,12 @@ import {
 import { findChromium } from '../e2e/chromium';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
-/** Each side of a comparison is sampled this often at least, interleaved with the other. */
-export const PAIRS = 11;
+/**
+ * Each side of a comparison is sampled this often, interleaved with the other. A start-up pair's
+ * ratio ranges over ±20 % on this machine: with 11 pairs the median still moved by ±5 % between
+ * runs of one build, more than the margins it is judged by.
+ */
+export const PAIRS = 21;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
