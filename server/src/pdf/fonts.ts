@@ -1,16 +1,23 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { create, type Font, type GlyphRun } from 'fontkit';
+import { create, type Font, type GlyphRun, type Subset } from 'fontkit';
 
 /** Past this many remembered texts a font starts over, so that the memory stays bounded. */
 const MAX_RUNS = 10_000;
+/** Likewise for the subsets a font remembers. */
+const MAX_SUBSETS = 200;
+
+/** What the subset holds besides its declared calls: its glyphs, in the order they were taken. */
+interface GlyphList {
+  glyphs: number[];
+}
 
 /**
  * Shaping texts is a large share of a timesheet's cost, and the texts repeat from one
  * document to the next (dates, hours, labels): the font remembers its runs. pdfkit scales a
  * run's positions in place, so each call gets its own copy of them.
  */
-function rememberingRuns(font: Font): Font {
+function rememberingRuns(font: Font): Font['layout'] {
   const runs = new Map<string, GlyphRun>();
   const copy = (run: GlyphRun): GlyphRun =>
     Object.assign(Object.create(Object.getPrototypeOf(run) as object) as GlyphRun, run, {
@@ -28,7 +35,43 @@ function rememberingRuns(font: Font): Font {
     }
     return copy(run);
   };
-  return Object.assign(Object.create(font) as Font, { layout });
+  return layout;
+}
+
+/**
+ * Encoding a subset is the largest single cost of a timesheet. A subset's glyphs come in the
+ * order the document first uses them, so the fixed labels always give the same list, and the
+ * same header (employer, employee) mostly does: the same list encodes to the same bytes, which
+ * are remembered. Encoding takes in the glyphs a composite glyph is built from, so a
+ * remembered subset takes them too.
+ */
+function rememberingSubsets(font: Font): () => Subset {
+  const encoded = new Map<string, { bytes: Uint8Array; glyphs: number[] }>();
+  return () => {
+    const subset = font.createSubset();
+    const { glyphs } = subset as Subset & GlyphList;
+    const encode = subset.encode.bind(subset);
+    subset.encode = () => {
+      const key = glyphs.join(',');
+      let known = encoded.get(key);
+      if (known) {
+        for (const glyph of known.glyphs) subset.includeGlyph(glyph);
+      } else {
+        if (encoded.size >= MAX_SUBSETS) encoded.clear();
+        known = { bytes: encode(), glyphs: [...glyphs] };
+        encoded.set(key, known);
+      }
+      return known.bytes;
+    };
+    return subset;
+  };
+}
+
+function remembering(font: Font): Font {
+  return Object.assign(Object.create(font) as Font, {
+    layout: rememberingRuns(font),
+    createSubset: rememberingSubsets(font),
+  });
 }
 
 export interface Fonts {
@@ -50,7 +93,7 @@ export function robotoFonts(): Fonts {
     );
     const font = create(readFileSync(file));
     if (!('layout' in font)) throw new Error(`${file} is a font collection`);
-    return rememberingRuns(font);
+    return remembering(font);
   };
   loaded = { regular: parse('Regular'), medium: parse('Medium') };
   return loaded;
