@@ -15,13 +15,14 @@ interface GlyphList {
 /**
  * Shaping texts is a large share of a timesheet's cost, and the texts repeat from one
  * document to the next (dates, hours, labels): the font remembers its runs. pdfkit scales a
- * run's positions in place, so each call gets its own copy of them.
+ * run's positions in place, so each call gets its own copy of them; assigned, not spread,
+ * as pdfkit's loops over a text's glyphs run markedly slower on spread copies.
  */
 function rememberingRuns(font: Font): Font['layout'] {
   const runs = new Map<string, GlyphRun>();
   const copy = (run: GlyphRun): GlyphRun =>
     Object.assign(Object.create(Object.getPrototypeOf(run) as object) as GlyphRun, run, {
-      positions: run.positions.map((p) => ({ ...p })),
+      positions: run.positions.map((p) => Object.assign({}, p)),
     });
   const layout = (text: string, ...rest: unknown[]): GlyphRun => {
     if (rest.some((arg) => arg !== undefined)) {
