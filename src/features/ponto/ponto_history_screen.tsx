@@ -220,11 +220,13 @@ export function PontoHistoryScreen() {
           />
         )}
       </div>
-      {corpo === 'carregando' && (
-        <div className="vm-espelho__cover">
-          <ProgressRing />
-        </div>
-      )}
+      {/* Hidden, not removed: taking out the element under the pointer or the last tap made the
+          browser look for the new target at once, laying the new period out ahead of its frame. */}
+      <div
+        className={`vm-espelho__cover${corpo === 'carregando' ? '' : ' vm-espelho__cover--oculto'}`}
+      >
+        {corpo === 'carregando' && <ProgressRing />}
+      </div>
       {corpo === 'erro' && s.erro !== null && (
         <ErrorView erro={s.erro} onRetry={() => controller.retry()} />
       )}
