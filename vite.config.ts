@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import { readSettings } from './src/core/read_settings';
 
 // The text face (src/shared/theme/text_font.ts) is fetched with the page, so it is in by the
@@ -30,6 +30,14 @@ function preloadTextFont(): Plugin {
   };
 }
 
+/** The chunk a source module starts, found by the module's path from the project's root. */
+function chunkOf(bundle: Rolldown.OutputBundle, source: string): Rolldown.OutputChunk | undefined {
+  return Object.values(bundle).find(
+    (file): file is Rolldown.OutputChunk =>
+      file.type === 'chunk' && (file.facadeModuleId?.endsWith(source) ?? false),
+  );
+}
+
 // The home's chunk, whose code a returning start runs almost all of before its first frame. With
 // this comment at its top V8 compiles all of its functions while the file streams in, off the
 // main thread, instead of each on the main thread at its first call, in the first render.
@@ -43,14 +51,8 @@ function compileAtLoad(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (
-            chunk.type === 'chunk' &&
-            chunk.facadeModuleId?.endsWith('/src/features/home/home_shell.tsx')
-          ) {
-            chunk.code = COMPILE_AT_LOAD + chunk.code;
-          }
-        }
+        const home = chunkOf(bundle, '/src/features/home/home_shell.tsx');
+        if (home) home.code = COMPILE_AT_LOAD + home.code;
       },
     },
   };
@@ -65,12 +67,11 @@ function preloadScreens(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
+        if (!bundle) return [];
         const chunks = new Map(
-          Object.values(bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c]] : [])),
+          Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c]] : [])),
         );
-        const screens = [...chunks.values()].find((c) =>
-          c.facadeModuleId?.endsWith('/src/mount_app.tsx'),
-        );
+        const screens = chunkOf(bundle, '/src/mount_app.tsx');
         const files = new Set<string>();
         const visit = (file: string) => {
           const chunk = chunks.get(file);
