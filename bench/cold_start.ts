@@ -4,7 +4,8 @@
 // - first install: page load → the sign-in's "Entrar" button drawn (served as a static build);
 // - returning: a stored session (biometric unlock off, onboarding done), page load → the punch
 //   screen's slide usable, against the reference backend; with the JavaScript loaded by then.
-// Time is read inside the page (since navigation start), so the driver's round trips are left out.
+// The page times itself (since navigation start), from a script set before it loads: neither the
+// driver's round trips nor its own script in the page weigh in.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -27,27 +28,53 @@ const DIST = path.join(ROOT, 'dist');
 const BARE_DIST = path.join(ROOT, 'bench/results/bare');
 const RETURNING_JS_KB = 250;
 
-type Ready = (page: Page) => Promise<number>;
+type Ready = (page: Page, url: string) => Promise<number>;
+
+const READY_MARK = 'vm-bench-ready ';
 
 /**
- * Milliseconds since navigation start at the first animation frame where an element matching
- * the selector (and with this text, if given) has been laid out.
+ * Loads the page and gives the milliseconds since navigation start at the first animation frame
+ * where an element matching the selector (and with this text, if given) has been laid out. The
+ * page watches itself, from a script set before it loads: the driver's own script and a poll on
+ * every frame would run on the page's main thread while it starts, and draw frames it would not.
  */
 function readyWhen(selector: string, text?: string): Ready {
-  return async (page) => {
-    const at = await page.waitForFunction(
-      (wanted) =>
-        [...document.querySelectorAll(wanted.selector)].some(
-          (e) =>
-            e.getBoundingClientRect().width > 0 &&
-            (wanted.text === undefined || e.textContent?.trim() === wanted.text),
-        )
-          ? performance.now()
-          : false,
-      { selector, text },
-      { polling: 'raf', timeout: 60000 },
-    );
-    return (await at.jsonValue()) as number;
+  const watch = `(() => {
+    const selector = ${JSON.stringify(selector)};
+    const text = ${JSON.stringify(text ?? null)};
+    const matches = () =>
+      [...document.querySelectorAll(selector)].filter(
+        (e) => text === null || e.textContent.trim() === text,
+      );
+    let armed = false;
+    const frame = () => {
+      if (matches().some((e) => e.getBoundingClientRect().width > 0)) {
+        observer.disconnect();
+        console.debug(${JSON.stringify(READY_MARK)} + performance.now());
+      } else requestAnimationFrame(frame);
+    };
+    // Frames are asked for only once the element is in the page: before, they would be drawn
+    // for the watch alone.
+    const observer = new MutationObserver(() => {
+      if (armed || matches().length === 0) return;
+      armed = true;
+      requestAnimationFrame(frame);
+    });
+    observer.observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+  })();`;
+  return async (page, url) => {
+    await page.addInitScript({ content: watch });
+    const ready = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(READY_MARK),
+      timeout: 60000,
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    return Number((await ready).text().slice(READY_MARK.length));
   };
 }
 
@@ -73,11 +100,6 @@ function firstOfPair<T>(pair: number, sides: readonly [T, T]): readonly T[] {
   return pair % 2 === 0 ? sides : [sides[1], sides[0]];
 }
 
-async function loadOnce(page: Page, url: string, ready: Ready): Promise<number> {
-  await page.goto(url, { waitUntil: 'commit' });
-  return ready(page);
-}
-
 function ratioLine(name: string, app: number[], bare: number[]): boolean {
   const ratios = app.map((a, i) => a / (bare[i] as number));
   console.log(`  bare Ionic page: ${describe(summarize(bare), 'ms', 0)}`);
@@ -100,7 +122,7 @@ async function firstInstall(): Promise<boolean> {
       ] as const;
       for (const [url, ready, into] of firstOfPair(i, sides)) {
         const { context, page } = await throttledPage(browser);
-        const ms = await loadOnce(page, url, ready);
+        const ms = await ready(page, url);
         if (i > 0) into.push(ms);
         await context.close();
       }
@@ -133,11 +155,11 @@ async function returning(): Promise<boolean> {
         let b = 0;
         const sides = [
           async () => {
-            b = await loadOnce(barePage, bare.url, bareReady);
+            b = await bareReady(barePage, bare.url);
             await barePage.close();
           },
           async () => {
-            a = await loadOnce(app.page, app.baseUrl, slideReady);
+            a = await slideReady(app.page, app.baseUrl);
             files = await scripts(app.page, DIST);
             // Its clock and animations would otherwise run while the bare page loads.
             await app.page.goto('about:blank');

@@ -50,8 +50,6 @@ const daysOf = (de: string) => (de.startsWith('P366') ? 366 : 31);
 
 // A plain string: the TypeScript runner would wrap a function with helpers the page lacks.
 const instrument = `(() => {
-  const marks = { arrived: [], shown: [] };
-  window.benchMarks = marks;
   const fetchOriginal = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
@@ -72,7 +70,6 @@ const instrument = `(() => {
       statusText: original.statusText,
       headers: original.headers,
     });
-    marks.arrived.push(performance.now());
     performance.mark('vm-bench-arrived');
     // A card that skips its content (content-visibility) in a frame is drawn in it as an empty
     // box, and says so once the frame is over, when it changes state: the frame that shows the
@@ -91,7 +88,7 @@ const instrument = `(() => {
         if (drawnLate) return candidate();
         if (++quiet < 2) return requestAnimationFrame(check);
         document.removeEventListener('contentvisibilityautostatechange', onStateChange, true);
-        marks.shown.push(performance.now());
+        console.debug('vm-bench-shown ' + de);
       };
       requestAnimationFrame(check);
     };
@@ -113,22 +110,16 @@ const instrument = `(() => {
   };
 })();`;
 
-interface Marks {
-  arrived: number[];
-  shown: number[];
-}
-const marks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { benchMarks: Marks }).benchMarks);
-
 async function choose(page: Page, label: string): Promise<void> {
-  const before = (await marks(page)).shown.length;
+  // Heard through the driver's console events: a poll of the page would run in the frames timed.
+  // By its period, since the first load's message may come once this one is asked for.
+  const shown = page.waitForEvent('console', {
+    predicate: (message) => message.text() === `vm-bench-shown P${label}`,
+    timeout: 60000,
+  });
   await page.locator('ion-select').click();
   await page.getByRole('radio', { name: label }).click();
-  await page.waitForFunction(
-    (n) => (window as unknown as { benchMarks: Marks }).benchMarks.shown.length > n,
-    before,
-    { timeout: 60000 },
-  );
+  await shown;
 }
 
 interface TraceEvent {
