@@ -17,11 +17,16 @@ export async function waitForSnackBar(page: Page, text: string): Promise<string>
     .getByRole('alert')
     .filter({ has: page.getByText(text, { exact: true }) })
     .last();
-  await snack.getByText(text, { exact: true }).waitFor();
-  return snack.evaluate((toast) => {
-    const box = toast.shadowRoot?.querySelector('[part="wrapper"]');
-    return box ? getComputedStyle(box).backgroundColor : 'no wrapper';
-  });
+  for (;;) {
+    await snack.getByText(text, { exact: true }).waitFor();
+    const colour = await snack.evaluate((toast) => {
+      // A bar replaced between the look-up and this read has left the document: look again.
+      if (!toast.isConnected) return undefined;
+      const box = toast.shadowRoot?.querySelector('[part="wrapper"]');
+      return box ? getComputedStyle(box).backgroundColor : 'no wrapper';
+    });
+    if (colour !== undefined) return colour;
+  }
 }
 
 /** The top and bottom edges of the newest snack bar as drawn. */

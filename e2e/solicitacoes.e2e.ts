@@ -92,9 +92,12 @@ async function send(
   const posts = requestsTo(page, 'POST', `/api${path}`);
   const reloads = requestsTo(page, 'GET', '/api/ponto/espelho');
   const answered = page.waitForResponse((r) => new URL(r.url()).pathname === `/api${path}`);
+  // The previous request's bar, with the same text, may still be up: the new one replaces it.
+  const previous = await page.getByRole('alert').filter({ hasText: SUCESSO }).elementHandles();
   await sheet.getByRole('button', { name: button, exact: true }).click();
   expect((await answered).status()).toBe(201);
   await sheet.waitFor({ state: 'hidden' });
+  await Promise.all(previous.map((bar) => bar.waitForElementState('hidden')));
   await expect(waitForSnackBar(page, SUCESSO)).resolves.toBe(rgb('#22C55E'));
   await expect.poll(() => reloads.map((r) => new URL(r.url()).search)).toEqual([periodo]);
   await page.getByRole('heading', { name: 'Detalhamento Diário' }).waitFor();
