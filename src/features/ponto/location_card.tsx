@@ -1,9 +1,10 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { location, mapOutline, refresh } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import { settings } from '../../core/settings';
 import type { GeoPosition } from '../../platform/types';
 import { Icon } from '../../shared/widgets/icon';
+import { ProgressRing } from '../../shared/widgets/progress_screen';
 import { formatCoordenadas, tileUrl } from './location_card_logic';
 import './location_card.css';
 
@@ -92,7 +93,7 @@ export const LocationCard = memo(function LocationCard({
   if (locating) {
     return (
       <div className="vm-location vm-location--locating" role="status">
-        <IonSpinner name="circular" />
+        <ProgressRing className="vm-location__ring" />
         <span>Obtendo localização...</span>
       </div>
     );

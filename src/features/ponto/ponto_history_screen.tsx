@@ -225,7 +225,7 @@ export function PontoHistoryScreen() {
       <div
         className={`vm-espelho__cover${corpo === 'carregando' ? '' : ' vm-espelho__cover--oculto'}`}
       >
-        {corpo === 'carregando' && <ProgressRing />}
+        {corpo === 'carregando' && <ProgressRing label="Carregando" />}
       </div>
       {corpo === 'erro' && s.erro !== null && (
         <ErrorView erro={s.erro} onRetry={() => controller.retry()} />

@@ -1,7 +1,7 @@
-import { IonSpinner } from '@ionic/react';
 import { checkmarkCircle, closeCircle, moon } from 'ionicons/icons';
 import { memo, useLayoutEffect, useRef } from 'react';
 import { Icon } from '../../shared/widgets/icon';
+import { ProgressRing } from '../../shared/widgets/progress_screen';
 import type { TimelineDia } from './ponto_logic';
 import { diaLabel, diaSemanaCurto } from './timeline_strip_logic';
 import './timeline_strip.css';
@@ -61,7 +61,7 @@ export const TimelineStrip = memo(function TimelineStrip({ loading, dias }: Time
   if (loading) {
     return (
       <div className="vm-strip vm-strip--loading">
-        <IonSpinner name="circular" aria-label="Carregando dias" />
+        <ProgressRing label="Carregando dias" className="vm-strip__ring" />
       </div>
     );
   }
