@@ -147,22 +147,25 @@ async function returning(): Promise<boolean> {
       const app = await startApp({ storage: { onboarding_completed_version: '1.0' } });
       try {
         await app.storeSession(DEMO.maria.cpf);
-        // The bare page on its own origin in the same fresh context: nothing of it is cached.
-        const barePage = await app.context.newPage();
-        await throttle(app.context, barePage);
-        await throttle(app.context, app.page);
         let a = 0;
         let b = 0;
+        // Each side is the only throttled page while it loads: beside a throttled page, the app's
+        // start took a fifth longer in median and some starts twice as long; the bare page's not.
         const sides = [
           async () => {
+            // On its own origin in the same fresh context: nothing of it is cached.
+            const barePage = await app.context.newPage();
+            await throttle(app.context, barePage);
             b = await bareReady(barePage, bare.url);
             await barePage.close();
           },
           async () => {
+            const fullSpeed = await throttle(app.context, app.page);
             a = await slideReady(app.page, app.baseUrl);
             files = await scripts(app.page, DIST);
             // Its clock and animations would otherwise run while the bare page loads.
             await app.page.goto('about:blank');
+            await fullSpeed();
           },
         ] as const;
         for (const load of firstOfPair(i, sides)) await load();

@@ -69,10 +69,13 @@ export const PHONE: BrowserContextOptions = {
   timezoneId: 'America/Sao_Paulo',
 };
 
-/** Runs this page's CPU 4× slower, like a mid-range phone. */
-export async function throttle(context: BrowserContext, page: Page): Promise<void> {
+/** Runs this page's CPU 4× slower, like a mid-range phone; gives back a way to full speed. */
+export async function throttle(context: BrowserContext, page: Page): Promise<() => Promise<void>> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return async () => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  };
 }
 
 /** A fresh phone-sized page on a throttled CPU. */
